@@ -1,0 +1,51 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+// Screens and components reach the device only through src/platform and src/framework.
+const boundary = {
+  'no-restricted-globals': [
+    'error',
+    ...['window', 'fetch', 'localStorage', 'sessionStorage', 'navigator', 'document', 'indexedDB', 'caches'].map((name) => ({
+      name,
+      message: 'Use the adapters of src/platform or src/framework.',
+    })),
+  ],
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is reached through src/platform.' }] },
+  ],
+}
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'node_modules', '.devplatform', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: boundary,
+  },
+)
