@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface AppBuild {
+  outDir: string
+  publicKey: string
+  encrypted?: boolean
+  quiet?: boolean
+}
+
+/** Builds the app for a local platform that serves it on its own origin (data service at /ds). */
+export function buildApp({ outDir, publicKey, encrypted = false, quiet = false }: AppBuild): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', quiet ? 'error' : 'info'], {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: {
+        ...process.env,
+        VITE_OUT_DIR: outDir,
+        VITE_VORN_DATA_SERVICE: '/ds',
+        VITE_VORN_PUBLIC_KEY: publicKey,
+        VITE_VORN_ENCRYPTED: encrypted ? 'true' : 'false',
+      },
+    })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))))
+  })
+}
+
+export const demoAccounts = [
+  { role: '居民 (resident)', phone: '13800000001' },
+  { role: '服务者 (staff)', phone: '13800000002' },
+]
