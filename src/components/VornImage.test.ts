@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import VornImage from './VornImage.vue'
+
+const store = new Map<string, unknown>()
+const download = vi.fn()
+const saveToStore = vi.fn()
+const resolveStoredPath = vi.fn()
+
+vi.mock('@/api', () => ({
+  getVornSrc: (uuid: unknown, url: string) => (typeof uuid === 'string' && uuid.length === 36 ? `/ds/agent?request=${uuid}` : url),
+}))
+vi.mock('@/platform/storage', () => ({
+  storage: { get: (k: string) => store.get(k) ?? '', set: (k: string, v: unknown) => store.set(k, v), remove: (k: string) => store.delete(k), keys: () => [...store.keys()] },
+}))
+vi.mock('@/platform/http', () => ({ http: { download: (url: string) => download(url) } }))
+vi.mock('@/platform/files', () => ({ saveToStore: (b: Blob) => saveToStore(b), resolveStoredPath: (p: string) => resolveStoredPath(p) }))
+
+const uuid = '0123456789abcdef0123456789abcdef0123'
+const address = `/ds/agent?request=${uuid}`
+const srcOf = (w: ReturnType<typeof mount>) => w.find('img').attributes('src')
+
+async function shown(props: Record<string, unknown>) {
+  const w = mount(VornImage, { props })
+  await vi.advanceTimersByTimeAsync(1000)
+  await flushPromises()
+  return w
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  store.clear()
+  download.mockReset()
+  saveToStore.mockReset()
+  resolveStoredPath.mockReset()
+  resolveStoredPath.mockImplementation(async (p: string) => (p.startsWith('store://') ? `blob:${p}` : undefined))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('VornImage', () => {
+  it('shows the file address one second after it is placed, with its size', async () => {
+    const w = mount(VornImage, { props: { vornUuid: uuid, width: '44px', height: '44px', radius: '50%' } })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(srcOf(w)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(srcOf(w)).toBe(address)
+    expect(w.find('img').attributes('style')).toContain('border-radius: 50%')
+    expect(download).not.toHaveBeenCalled()
+  })
+
+  it('falls back to url for a malformed uuid and stays empty without one', async () => {
+    expect(srcOf(await shown({ vornUuid: 'short', url: './static/images/x.png' }))).toBe('./static/images/x.png')
+    expect(srcOf(await shown({ vornUuid: 'short' }))).toBeUndefined()
+  })
+
+  it('saves a local copy at the first download and shows it later without any network use', async () => {
+    download.mockResolvedValue({ statusCode: 200, blob: new Blob(['png']) })
+    saveToStore.mockResolvedValue('store://files/1')
+    const first = await shown({ vornUuid: uuid, fileMd5: 'md5a' })
+    expect(download).toHaveBeenCalledWith(address)
+    expect(store.get('IMAGE_CACHE_INFO_md5a')).toBe('store://files/1')
+    expect(srcOf(first)).toBe('blob:store://files/1')
+
+    download.mockClear()
+    const again = await shown({ vornUuid: uuid, fileMd5: 'md5a' })
+    expect(download).not.toHaveBeenCalled()
+    expect(srcOf(again)).toBe('blob:store://files/1')
+  })
+
+  it.each([
+    ['a status other than 200', () => download.mockResolvedValue({ statusCode: 404 })],
+    ['a failed download', () => download.mockRejectedValue(new Error('offline'))],
+    ['a failed save', () => (download.mockResolvedValue({ statusCode: 200, blob: new Blob(['x']) }), saveToStore.mockRejectedValue(new Error('quota')))],
+  ])('%s shows the address and keeps no copy', async (_name, arrange) => {
+    arrange()
+    const w = await shown({ vornUuid: uuid, fileMd5: 'md5b' })
+    expect(srcOf(w)).toBe(address)
+    expect(store.has('IMAGE_CACHE_INFO_md5b')).toBe(false)
+  })
+
+  it('downloads again when the saved file is gone from the store', async () => {
+    store.set('IMAGE_CACHE_INFO_md5c', 'store://files/old')
+    resolveStoredPath.mockImplementation(async (p: string) => (p === 'store://files/new' ? 'blob:new' : undefined))
+    download.mockResolvedValue({ statusCode: 200, blob: new Blob(['x']) })
+    saveToStore.mockResolvedValue('store://files/new')
+    const w = await shown({ vornUuid: uuid, fileMd5: 'md5c' })
+    expect(srcOf(w)).toBe('blob:new')
+    expect(store.get('IMAGE_CACHE_INFO_md5c')).toBe('store://files/new')
+  })
+
+  it('does not follow a later uuid until the host runs getVornSrcImg, and passes taps on', async () => {
+    const w = await shown({ url: './a.png' })
+    await w.setProps({ vornUuid: uuid })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(srcOf(w)).toBe('./a.png')
+    await (w.vm as unknown as { getVornSrcImg(): Promise<void> }).getVornSrcImg()
+    await flushPromises()
+    expect(srcOf(w)).toBe(address)
+    await w.find('img').trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+  })
+})
