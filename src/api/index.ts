@@ -1,0 +1,8 @@
+export { callAgent, buildEnvelope, isEncryptedMode } from './agent'
+export { uploadFiles, getVornSrc, platformImageAddress, GlobalImgUrl } from './files'
+export { installRequestInterceptor, requireSignIn, LOGIN_ROUTE, SIGN_IN_TEXT } from './request'
+export type { SignInPorts } from './request'
+export { serviceKit, prepareServiceKit, loadEncryptor } from './kit'
+export { callPlatform } from './platform'
+export type { CallPlatformOptions } from './platform'
+export type { ServiceKit, AgentRequest, Envelope, AgentBody, HttpReply } from './types'

@@ -1,0 +1,139 @@
+// Synchronous key-value store. Every backend is an in-memory mirror (JSON texts in first-write order)
+// written through to its persistent store: localStorage on the web, Capacitor Preferences on a device.
+
+export interface KeyValueStore {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+/** The store plus its index of response-cache keys ("D_" keys of six "_"-parts, by their last two parts). */
+export interface IndexedStore extends KeyValueStore {
+  findCacheKey(suffix: string): string | undefined
+}
+
+export interface StoreBackend {
+  write(key: string, json: string): void
+  erase(key: string): void
+}
+
+function cacheSuffix(key: string): string | undefined {
+  if (!key.startsWith('D_')) return undefined
+  const parts = key.split('_')
+  return parts.length === 6 ? `${parts[4]}_${parts[5]}` : undefined
+}
+
+function parse(json: string): unknown {
+  try {
+    return JSON.parse(json)
+  } catch {
+    return json
+  }
+}
+
+/** A mirror seeded with `entries` (key, JSON text) in their order; writes go through to `backend`. */
+export function createMirrorStore(entries: Iterable<[string, string]> = [], backend?: StoreBackend): IndexedStore {
+  const values = new Map<string, string>()
+  const cacheIndex = new Map<string, string[]>()
+
+  const index = (key: string) => {
+    const suffix = cacheSuffix(key)
+    if (suffix === undefined) return
+    const list = cacheIndex.get(suffix)
+    if (list) list.push(key)
+    else cacheIndex.set(suffix, [key])
+  }
+  const unindex = (key: string) => {
+    const suffix = cacheSuffix(key)
+    const list = suffix === undefined ? undefined : cacheIndex.get(suffix)
+    if (!list) return
+    const at = list.indexOf(key)
+    if (at >= 0) list.splice(at, 1)
+    if (list.length === 0) cacheIndex.delete(suffix!)
+  }
+
+  for (const [key, json] of entries) {
+    if (!values.has(key)) index(key)
+    values.set(key, json)
+  }
+
+  return {
+    get(key) {
+      const json = values.get(key)
+      return json === undefined ? '' : parse(json)
+    },
+    set(key, value) {
+      // undefined has no JSON text; it is kept as null
+      const json = JSON.stringify(value) ?? 'null'
+      backend?.write(key, json)
+      if (!values.has(key)) index(key)
+      values.set(key, json)
+    },
+    remove(key) {
+      backend?.erase(key)
+      if (values.delete(key)) unindex(key)
+    },
+    keys() {
+      return [...values.keys()]
+    },
+    findCacheKey(suffix) {
+      return cacheIndex.get(suffix)?.[0]
+    },
+  }
+}
+
+export function createMemoryStorage(): IndexedStore {
+  return createMirrorStore()
+}
+
+/** The web store: one localStorage item per key, the value as JSON text; order rebuilt from localStorage. */
+export function createWebStorage(store: Storage = window.localStorage): IndexedStore {
+  const entries: [string, string][] = []
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i)
+    if (key !== null) entries.push([key, store.getItem(key) ?? 'null'])
+  }
+  return createMirrorStore(entries, {
+    write: (key, json) => store.setItem(key, json),
+    erase: (key) => store.removeItem(key),
+  })
+}
+
+export interface PreferencesPort {
+  keys(): Promise<{ keys: string[] }>
+  get(o: { key: string }): Promise<{ value: string | null }>
+  set(o: { key: string; value: string }): Promise<void>
+  remove(o: { key: string }): Promise<void>
+}
+
+/** The device store: Capacitor Preferences read once into the mirror; writes are sent on without waiting. */
+export async function createDeviceStorage(prefs: PreferencesPort, log: (line: string) => void = console.error): Promise<IndexedStore> {
+  const { keys } = await prefs.keys()
+  const entries = await Promise.all(keys.map(async (key): Promise<[string, string]> => [key, (await prefs.get({ key })).value ?? 'null']))
+  const report = (what: string, key: string) => (error: unknown) => log(`storage: ${what} of "${key}" failed: ${String(error)}`)
+  return createMirrorStore(entries, {
+    write: (key, value) => void prefs.set({ key, value }).catch(report('write', key)),
+    erase: (key) => void prefs.remove({ key }).catch(report('removal', key)),
+  })
+}
+
+let bound: IndexedStore | undefined
+const current = (): IndexedStore => (bound ??= createWebStorage())
+
+/** The app's store: the web store unless `hydrateStorage` bound the device store. */
+export const storage: IndexedStore = {
+  get: (key) => current().get(key),
+  set: (key, value) => current().set(key, value),
+  remove: (key) => current().remove(key),
+  keys: () => current().keys(),
+  findCacheKey: (suffix) => current().findCacheKey(suffix),
+}
+
+/** Before mount: on a device, loads Capacitor Preferences into the mirror; a no-op on the web. */
+export async function hydrateStorage(): Promise<void> {
+  const { Capacitor } = await import('@capacitor/core')
+  if (!Capacitor.isNativePlatform()) return
+  const { Preferences } = await import('@capacitor/preferences')
+  bound = await createDeviceStorage(Preferences)
+}
