@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const { memory, framework, api, device } = vi.hoisted(() => ({
+  memory: new Map<string, unknown>(),
+  framework: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn() },
+  api: { callPlatform: vi.fn() },
+  device: { openExternal: vi.fn(async () => {}) },
+}))
+vi.mock('@/framework', () => framework)
+vi.mock('@/api', () => api)
+vi.mock('@/platform/device', () => device)
+vi.mock('@/platform/storage', () => ({
+  storage: {
+    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
+    set: (key: string, value: unknown) => memory.set(key, value),
+    remove: (key: string) => memory.delete(key),
+    keys: () => [...memory.keys()],
+  },
+}))
+
+import { appSettings } from '@/config'
+import Login from './login.vue'
+
+const success = (data: unknown = {}) => ({ code: 'Success', msg: '', data })
+const refusal = (msg: string) => ({ code: 'Error', msg, data: null })
+
+beforeEach(() => {
+  memory.clear()
+  vi.clearAllMocks()
+  api.callPlatform.mockResolvedValue(success())
+})
+
+async function screen({ phone = '', code = '', agreed = false } = {}) {
+  const wrapper = mount(Login)
+  await wrapper.find('.login__phone input').setValue(phone)
+  await wrapper.find('.login__code input').setValue(code)
+  if (agreed) await wrapper.find('.login__check').trigger('click')
+  return {
+    wrapper,
+    countDown: () => wrapper.find('.count-down-button'),
+    tap: async (selector: string) => {
+      await wrapper.find(selector).trigger('click')
+      await flushPromises()
+    },
+  }
+}
+
+const phoneCases: [string, boolean][] = [
+  ['13800000001', true],
+  ['14912345678', true],
+  ['15912345678', true],
+  ['17012345678', true],
+  ['18012345678', true],
+  ['19912345678', true],
+  ['16912345678', false],
+  ['10912345678', false],
+  ['11912345678', false],
+  ['12912345678', false],
+  ['23800000001', false],
+  ['1380000000', false],
+  ['', false],
+]
+
+describe('send step', () => {
+  it.each(phoneCases)('%j passes the phone pattern: %s', async (phone, valid) => {
+    const { tap } = await screen({ phone })
+    await tap('.count-down-button')
+    if (valid) {
+      expect(api.callPlatform).toHaveBeenCalledWith({
+        method: 'getUserRegisterCode',
+        bsid: '612',
+        uiMobile: phone,
+        eiid: '74',
+        mver: '1.0',
+      })
+      expect(framework.toast).toHaveBeenCalledWith('短信已发送')
+    } else {
+      expect(api.callPlatform).not.toHaveBeenCalled()
+      expect(framework.toast).toHaveBeenCalledWith('请输入正确手机号 ')
+    }
+  })
+
+  it('needs no agreement and starts the countdown before the reply arrives', async () => {
+    let answer: (body: unknown) => void = () => {}
+    api.callPlatform.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { tap, countDown } = await screen({ phone: '13800000001' })
+    await tap('.count-down-button')
+    expect(countDown().attributes('disabled')).toBeDefined()
+    answer(success())
+    await flushPromises()
+    expect(countDown().attributes('disabled')).toBeDefined()
+  })
+
+  it.each([
+    ['a refused request', refusal('发送过于频繁')],
+    ['no reply', undefined],
+  ])('puts the countdown button back to ready after %s', async (_case, reply) => {
+    api.callPlatform.mockResolvedValue(reply)
+    const { tap, countDown } = await screen({ phone: '13800000001' })
+    await tap('.count-down-button')
+    expect(countDown().attributes('disabled')).toBeUndefined()
+    expect(countDown().text()).toBe('获取验证码')
+    expect(framework.toast).not.toHaveBeenCalledWith('短信已发送')
+  })
+
+  it('sends again from "接收不到验证码？" while the countdown runs', async () => {
+    const { tap, countDown } = await screen({ phone: '13800000001' })
+    await tap('.count-down-button')
+    expect(countDown().attributes('disabled')).toBeDefined()
+    await tap('.login__resend')
+    expect(api.callPlatform).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('sign-in step', () => {
+  it.each(phoneCases)('%j passes the phone pattern: %s', async (phone, valid) => {
+    const { tap } = await screen({ phone, code: '123456', agreed: true })
+    await tap('.login__submit')
+    if (valid) {
+      expect(api.callPlatform).toHaveBeenCalledWith({
+        method: 'loginShByCode',
+        bsid: '612',
+        device: 'mobile',
+        uiMobile: phone,
+        code: '123456',
+        eiid: '74',
+        mver: '1.0',
+      })
+    } else {
+      expect(api.callPlatform).not.toHaveBeenCalled()
+      expect(framework.toast).toHaveBeenCalledWith('请输入正确手机号')
+    }
+  })
+
+  it('asks for the agreement before it looks at the number', async () => {
+    const { tap } = await screen({ phone: '16912345678' })
+    await tap('.login__submit')
+    expect(framework.toast.mock.calls).toEqual([['请勾选协议！']])
+    expect(api.callPlatform).not.toHaveBeenCalled()
+  })
+
+  it('sends an empty code as it is', async () => {
+    const { tap } = await screen({ phone: '13800000001', agreed: true })
+    await tap('.login__submit')
+    expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', code: '' }))
+  })
+
+  it('stores the token and the number and replaces the screen with home', async () => {
+    api.callPlatform.mockResolvedValue(success({ token: 'tk-1' }))
+    const { tap } = await screen({ phone: '13800000001', code: '123456', agreed: true })
+    await tap('.login__submit')
+    expect(memory.get('token')).toBe('tk-1')
+    expect(memory.get('phoneNumber')).toBe('13800000001')
+    expect(framework.replace).toHaveBeenCalledWith('/pages/home/home')
+  })
+
+  it('keeps storage, screen and inputs on a refusal', async () => {
+    api.callPlatform.mockResolvedValue(refusal('验证码错误'))
+    const { tap, wrapper } = await screen({ phone: '13800000001', code: '111111', agreed: true })
+    await tap('.login__submit')
+    expect([...memory.keys()]).toEqual([])
+    expect(framework.replace).not.toHaveBeenCalled()
+    expect((wrapper.find('.login__code input').element as HTMLInputElement).value).toBe('111111')
+  })
+})
+
+describe('one-touch step', () => {
+  it('asks for the agreement first', async () => {
+    memory.set('phoneNumber', '13800000001')
+    const { tap } = await screen()
+    await tap('.login__one-touch')
+    expect(framework.toast).toHaveBeenCalledWith('请勾选协议！')
+    expect(api.callPlatform).not.toHaveBeenCalled()
+  })
+
+  it('calls nothing without a stored number', async () => {
+    const { tap } = await screen({ phone: '13800000001', agreed: true })
+    await tap('.login__one-touch')
+    expect(framework.toast).toHaveBeenCalledWith('请先注册登录手机号！')
+    expect(api.callPlatform).not.toHaveBeenCalled()
+  })
+
+  it('signs in with the stored number, not the typed one, and keeps the stored number', async () => {
+    memory.set('phoneNumber', '13800000001')
+    api.callPlatform.mockResolvedValue(success({ token: 'tk-2' }))
+    const { tap } = await screen({ phone: '15912345678', agreed: true })
+    await tap('.login__one-touch')
+    expect(api.callPlatform).toHaveBeenCalledWith({
+      method: 'loginOneTouch',
+      eiid: '74',
+      uiMobile: '13800000001',
+      bsid: '612',
+      mver: '1.0',
+      device: 'mobile',
+    })
+    expect(memory.get('token')).toBe('tk-2')
+    expect(memory.get('phoneNumber')).toBe('13800000001')
+    expect(framework.replace).toHaveBeenCalledWith('/pages/home/home')
+  })
+
+  it('stays on the screen when the platform refuses', async () => {
+    memory.set('phoneNumber', '13800000001')
+    api.callPlatform.mockResolvedValue(refusal('用户不存在'))
+    const { tap } = await screen({ agreed: true })
+    await tap('.login__one-touch')
+    expect(memory.has('token')).toBe(false)
+    expect(framework.replace).not.toHaveBeenCalled()
+  })
+})
+
+it('opens the agreement page outside the app', async () => {
+  const { tap } = await screen()
+  await tap('.login__link')
+  expect(device.openExternal).toHaveBeenCalledWith(appSettings.agreementUrl)
+})

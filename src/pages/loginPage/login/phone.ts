@@ -1,0 +1,3 @@
+export function isPhoneNumber(text: string): boolean {
+  return /^1[345789]\d{9}$/.test(text)
+}
