@@ -1,0 +1,220 @@
+/* eslint-disable vue/one-component-per-file -- stand-ins of the tab bar and the avatar */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const { memory, framework, api, device, shows, avatarLoads } = vi.hoisted(() => {
+  const shows: (() => void)[] = []
+  return {
+    memory: new Map<string, unknown>(),
+    shows,
+    avatarLoads: { count: 0, uuid: '' as unknown },
+    framework: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn(), onShow: (fn: () => void) => shows.push(fn) },
+    api: { callPlatform: vi.fn(), serviceKit: { configPath: { ver: 'test' } } },
+    device: { openExternal: vi.fn(async () => {}) },
+  }
+})
+vi.mock('@/framework', () => framework)
+vi.mock('@/api', () => api)
+vi.mock('@/platform/device', () => device)
+vi.mock('@/platform/storage', () => ({
+  storage: {
+    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
+    set: (key: string, value: unknown) => memory.set(key, value),
+    remove: (key: string) => memory.delete(key),
+    keys: () => [...memory.keys()],
+  },
+}))
+vi.mock('@/components/Tabbar.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { current: { type: Number, required: true } },
+      setup: (props) => () => h('nav', { class: 'tabbar-stub', 'data-current': props.current }),
+    }),
+  }
+})
+vi.mock('@/components/VornImage.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: ['vornUuid', 'sysConfig', 'width', 'height', 'radius'],
+      emits: ['click'],
+      setup(props, { expose, emit }) {
+        expose({
+          getVornSrcImg: async () => {
+            avatarLoads.count++
+            avatarLoads.uuid = props.vornUuid
+          },
+        })
+        return () => h('img', { class: 'vorn-image-stub', onClick: () => emit('click') })
+      },
+    }),
+  }
+})
+
+import { appSettings } from '@/config'
+import { useUserStore } from '@/stores'
+import UserCenter from './userCenter.vue'
+
+const record = {
+  fiUuid: 'avatar-1',
+  uiNickname: '张三丰太极宗师',
+  uiMobile: '13800000001',
+  familyCount: 3,
+  roles: { userId: 'u1', businessId: null, id: 'c1' },
+  ctstId: 77,
+}
+const success = (main: unknown) => ({ code: 'Success', msg: '', data: { main } })
+
+beforeEach(() => {
+  memory.clear()
+  shows.length = 0
+  avatarLoads.count = 0
+  avatarLoads.uuid = ''
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  api.callPlatform.mockResolvedValue(success(record))
+})
+afterEach(() => vi.useRealTimers())
+
+async function showScreen() {
+  const wrapper = mount(UserCenter)
+  shows.forEach((fn) => fn())
+  await flushPromises()
+  return wrapper
+}
+
+describe('signed out', () => {
+  it('calls nothing and shows the signed-out layout with the tab bar on item 2', async () => {
+    const wrapper = await showScreen()
+    expect(api.callPlatform).not.toHaveBeenCalled()
+    const text = wrapper.text()
+    for (const part of ['登录/注册', '角色', '添加家庭成员', '让自己跟家庭联结更紧密~', '立即添加', '我的订单', '其他服务']) {
+      expect(text).toContain(part)
+    }
+    expect(text).not.toContain('我的工单')
+    expect(wrapper.find('.vorn-image-stub').exists()).toBe(false)
+    expect(wrapper.find('.tabbar-stub').attributes('data-current')).toBe('2')
+  })
+
+  it.each(['.user-center__name', '.user-center__family-button'])('%s replaces the screen with the login screen, without a toast', async (selector) => {
+    const wrapper = await showScreen()
+    await wrapper.find(selector).trigger('click')
+    expect(framework.replace).toHaveBeenCalledWith('/pages/loginPage/login/login')
+    expect(framework.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('signed in', () => {
+  beforeEach(() => memory.set('token', 'tk'))
+
+  it('shows "暂无昵称" and nothing of the record until it arrives', async () => {
+    api.callPlatform.mockReturnValue(new Promise(() => {}))
+    const wrapper = await showScreen()
+    expect(wrapper.find('.user-center__name').text()).toBe('暂无昵称')
+    expect(wrapper.findAll('.user-center__tag')).toHaveLength(0)
+    expect(wrapper.text()).toContain('已有位家庭成员加入~')
+    expect(wrapper.text()).not.toContain('我的工单')
+  })
+
+  it('asks for the user record on every show and keeps it in the user store', async () => {
+    const wrapper = await showScreen()
+    expect(api.callPlatform).toHaveBeenCalledWith(
+      { method: 'getUserInfo', bsid: '612', erMainId: '612', erBsId: '612', mver: '1.0', eiid: '74' },
+      { signedIn: true },
+    )
+    expect(wrapper.find('.user-center__name').text()).toBe('张三丰太 13800000001')
+    expect(wrapper.text()).toContain('已有3位家庭成员加入~')
+    expect(useUserStore().userInfo.ctstId).toBe(77)
+    expect(memory.get('userInfo')).toEqual(record)
+
+    shows.forEach((fn) => fn())
+    await flushPromises()
+    expect(api.callPlatform).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [{ userId: 'u1' }, ['客户'], false],
+    [{ businessId: 'b1' }, ['服务者'], true],
+    [{ userId: 'u1', businessId: 'b1', id: 'c1' }, ['客户', '服务者', '所在社区：Kelvale港社区'], true],
+    [{ userId: '', businessId: null }, [], false],
+  ])('roles %j show the tags %j (work orders: %s)', async (roles, tags, workOrders) => {
+    api.callPlatform.mockResolvedValue(success({ ...record, roles }))
+    const wrapper = await showScreen()
+    expect(wrapper.findAll('.user-center__tag').map((tag) => tag.text())).toEqual(tags)
+    expect(wrapper.text().includes('我的工单')).toBe(workOrders)
+  })
+
+  it('keeps the signed-in layout when the platform refuses', async () => {
+    api.callPlatform.mockResolvedValue({ code: 'Error', msg: '账号未登录，请登录', data: null })
+    const wrapper = await showScreen()
+    expect(wrapper.find('.user-center__name').text()).toBe('暂无昵称')
+    expect(wrapper.text()).toContain('我的家庭')
+    expect(memory.has('userInfo')).toBe(false)
+  })
+
+  it('reloads the avatar 2500 ms after each show, with the uuid that has arrived', async () => {
+    vi.useFakeTimers()
+    await showScreen()
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(avatarLoads.count).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(avatarLoads).toEqual({ count: 1, uuid: 'avatar-1' })
+  })
+
+  it.each([
+    ['.user-center__avatar', '/pages/my/personalSettings/personalSettings'],
+    ['.user-center__name', '/pages/my/personalSettings/personalSettings'],
+    ['.user-center__family-button', '/pages/my/familyManagement/familyManagement'],
+    ['.user-center__message', '/pages/my/message/message'],
+  ])('%s pushes %s', async (selector, path) => {
+    const wrapper = await showScreen()
+    await wrapper.find(selector).trigger('click')
+    expect(framework.push).toHaveBeenCalledWith(path)
+  })
+})
+
+describe('shortcuts', () => {
+  const entry = (wrapper: Awaited<ReturnType<typeof showScreen>>, section: string, text: string) =>
+    wrapper.find(section).findAll('.shortcut-section__entry').find((e) => e.text() === text)!
+
+  it.each([
+    ['.my-order', '待接单', '/pages/my/myOrder/myOrder', { tab: 1 }],
+    ['.my-order', '待服务', '/pages/my/myOrder/myOrder', { tab: 2 }],
+    ['.my-order', '待完成', '/pages/my/myOrder/myOrder', { tab: 3 }],
+    ['.my-order', '已退单', '/pages/my/myOrder/myOrder', { tab: 4 }],
+    ['.my-work-order', '待接单', '/pages/my/myWorkOrder/myWorkOrder', { tab: 1 }],
+    ['.my-work-order', '已终止', '/pages/my/myWorkOrder/myWorkOrder', { tab: 4 }],
+    ['.other-services', '地址管理', '/pages/my/addressManagement/address/address', { unClick: true }],
+    ['.other-services', '关于我们', '/pages/my/aboutUs/aboutUs', undefined],
+    ['.other-services', '系统设置', '/pages/my/set/set', undefined],
+    ['.other-services', '我的圈子', '/pages/my/myRelease/myRelease', undefined],
+  ])('%s "%s" pushes %s %j', async (section, text, path, query) => {
+    memory.set('token', 'tk')
+    api.callPlatform.mockResolvedValue(success({ ...record, roles: { businessId: 'b1' } }))
+    const wrapper = await showScreen()
+    await entry(wrapper, section, text).trigger('click')
+    expect(framework.push).toHaveBeenCalledWith(...(query ? [path, query] : [path]))
+  })
+
+  it.each([
+    ['.my-order', '/pages/my/myOrder/myOrder?tab=null'],
+    ['.my-work-order', '/pages/my/myWorkOrder/myWorkOrder?tab=null'],
+  ])('"查看全部" of %s pushes %s', async (section, target) => {
+    memory.set('token', 'tk')
+    api.callPlatform.mockResolvedValue(success({ ...record, roles: { businessId: 'b1' } }))
+    const wrapper = await showScreen()
+    await wrapper.find(`${section} .shortcut-section__more`).trigger('click')
+    expect(framework.push).toHaveBeenCalledWith(target)
+  })
+
+  it('order shortcuts work without a sign-in and "在线客服" opens the configured page outside the app', async () => {
+    const wrapper = await showScreen()
+    await entry(wrapper, '.my-order', '待服务').trigger('click')
+    expect(framework.push).toHaveBeenCalledWith('/pages/my/myOrder/myOrder', { tab: 2 })
+    await entry(wrapper, '.other-services', '在线客服').trigger('click')
+    expect(device.openExternal).toHaveBeenCalledWith(appSettings.onlineServiceUrl)
+    expect(framework.push).toHaveBeenCalledTimes(1)
+  })
+})
