@@ -38,7 +38,7 @@ vi.mock('@/components/VornImage.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      props: ['vornUuid', 'sysConfig', 'width', 'height', 'radius'],
+      props: { vornUuid: { type: String, default: '' } },
       emits: ['click'],
       setup(props, { expose, emit }) {
         expose({
