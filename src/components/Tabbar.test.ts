@@ -76,8 +76,8 @@ describe('Tabbar', () => {
 
   it.each([
     ['ios', undefined, undefined, ['110']],
-    ['android', 0, [['呼叫110']], ['110']],
-    ['android', undefined, [['呼叫110']], []],
+    ['android', 0, [[['呼叫110']]], ['110']],
+    ['android', undefined, [[['呼叫110']]], []],
   ])('on %s with system choice %s', async (system, choice, asked, dialled) => {
     platform = system
     showActionSheet.mockResolvedValue(choice)
