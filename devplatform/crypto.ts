@@ -1,0 +1,82 @@
+import { constants, createCipheriv, createHash, generateKeyPairSync, privateDecrypt, randomBytes } from 'node:crypto'
+
+export interface KeyPair {
+  /** Base64 text of the SPKI DER form: the key text the app is built with. */
+  publicKey: string
+  /** PKCS#8 PEM. */
+  privateKey: string
+}
+
+export function generateKeyPair(): KeyPair {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', {
+    modulusLength: 1024,
+    publicKeyEncoding: { type: 'spki', format: 'der' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  })
+  return { publicKey: publicKey.toString('base64'), privateKey }
+}
+
+export class DecryptError extends Error {}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** Strict Base64: Node's decoder silently skips junk, which would hide truncated or mangled bodies. */
+export function decodeBase64(text: string): Buffer {
+  const compact = text.replace(/\s+/g, '')
+  if (compact.length === 0 || compact.length % 4 !== 0 || !BASE64.test(compact)) throw new DecryptError('密文不是有效的Base64')
+  return Buffer.from(compact, 'base64')
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+/**
+ * RSA PKCS#1 v1.5 block decryption. Node 20 refuses privateDecrypt with RSA_PKCS1_PADDING, so each block is
+ * decrypted raw and the `00 02 PS 00 M` frame (PS: at least 8 non-zero bytes) is checked and stripped here.
+ */
+export function rsaDecryptText(cipherText: string, privateKey: string): string {
+  const bytes = decodeBase64(cipherText)
+  const k = 128
+  if (bytes.length % k !== 0) throw new DecryptError('密文长度不是密钥长度的整数倍')
+  const parts: Buffer[] = []
+  for (let at = 0; at < bytes.length; at += k) {
+    let block: Buffer
+    try {
+      block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, bytes.subarray(at, at + k))
+    } catch {
+      throw new DecryptError('密文无法解密')
+    }
+    if (block.length !== k || block[0] !== 0x00 || block[1] !== 0x02) throw new DecryptError('密文无法解密')
+    const end = block.indexOf(0x00, 2)
+    if (end < 10) throw new DecryptError('密文无法解密')
+    parts.push(block.subarray(end + 1))
+  }
+  try {
+    return utf8.decode(Buffer.concat(parts))
+  } catch {
+    throw new DecryptError('解密结果不是UTF-8文本')
+  }
+}
+
+function evpBytesToKey(pass: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
+  const out: Buffer[] = []
+  let prev: Buffer = Buffer.alloc(0)
+  let length = 0
+  while (length < 48) {
+    prev = createHash('md5').update(Buffer.concat([prev, pass, salt])).digest()
+    out.push(prev)
+    length += prev.length
+  }
+  const all = Buffer.concat(out)
+  return { key: all.subarray(0, 32), iv: all.subarray(32, 48) }
+}
+
+/** What `openssl enc -aes-256-cbc -md md5 -a` makes: Base64 of "Salted__" + salt + cipher text. */
+export function aesEncrypt(text: string, keyText: string, salt: Buffer = randomBytes(8)): string {
+  const { key, iv } = evpBytesToKey(Buffer.from(keyText, 'utf8'), salt)
+  const cipher = createCipheriv('aes-256-cbc', key, iv)
+  return Buffer.concat([Buffer.from('Salted__'), salt, cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
