@@ -1,0 +1,107 @@
+import { shallowReactive } from 'vue'
+
+type Kit = typeof import('./vantFeedback')
+interface Closable {
+  close(): void
+}
+
+let kit: Promise<Kit> | undefined
+function withKit(): Promise<Kit> {
+  kit ??= import('./vantFeedback').then((k) => {
+    // The loading indicator and the plain toast are separate, so hiding one never hides the other.
+    k.allowMultipleToast(true)
+    return k
+  })
+  return kit
+}
+
+let textToast: Closable | undefined
+let loadingToast: Closable | undefined
+let loadingWanted = false
+
+export function toast(text: string, duration = 1500): void {
+  const message = String(text ?? '')
+  if (!message) return
+  void withKit().then((k) => {
+    textToast?.close()
+    hideLoadingNow()
+    textToast = k.showToast({ message, duration, forbidClick: false })
+  })
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export async function showModal(o: ModalOptions): Promise<boolean> {
+  const k = await withKit()
+  const options = {
+    title: o.title,
+    message: o.content,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+  }
+  try {
+    await (o.showCancel === false ? k.showDialog(options) : k.showConfirmDialog(options))
+    return true
+  } catch {
+    return false
+  }
+}
+
+function hideLoadingNow() {
+  loadingWanted = false
+  loadingToast?.close()
+  loadingToast = undefined
+}
+
+export function showLoading(text: string): void {
+  loadingWanted = true
+  void withKit().then((k) => {
+    if (!loadingWanted) return
+    loadingToast?.close()
+    loadingToast = k.showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  })
+}
+
+export function hideLoading(): void {
+  loadingWanted = false
+  void withKit().then(() => {
+    if (!loadingWanted) hideLoadingNow()
+  })
+}
+
+export function previewImage(urls: string[], start = 0): void {
+  if (!urls.length) return
+  void withKit().then((k) => k.showImagePreview({ images: urls, startPosition: start }))
+}
+
+/** What the action-sheet host of the app shows; `requested` stays true once a sheet was asked for. */
+export const actionSheet = shallowReactive({
+  requested: false,
+  show: false,
+  items: [] as string[],
+  resolve: undefined as ((index: number | undefined) => void) | undefined,
+})
+
+export function showActionSheet(items: string[]): Promise<number | undefined> {
+  actionSheet.resolve?.(undefined)
+  return new Promise((resolve) => {
+    actionSheet.items = items
+    actionSheet.resolve = resolve
+    actionSheet.requested = true
+    actionSheet.show = true
+  })
+}
+
+/** Called by the host: the sheet closed with a choice (index) or without (undefined). */
+export function settleActionSheet(index: number | undefined): void {
+  const resolve = actionSheet.resolve
+  actionSheet.resolve = undefined
+  actionSheet.show = false
+  resolve?.(index)
+}

@@ -1,0 +1,117 @@
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import type { Query } from './query'
+import type { RouteSettings } from './routes'
+
+export interface ScrollEvent {
+  scrollTop: number
+}
+
+interface Hooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pageScroll: ((e: ScrollEvent) => void)[]
+  reachBottom: (() => void)[]
+  pullDownRefresh: (() => void)[]
+}
+
+type HookName = keyof Hooks
+
+export interface ScreenContext {
+  readonly id: number
+  readonly route: RouteSettings
+  readonly query: Query
+  readonly hooks: Hooks
+  /** The page has mounted and its load hooks ran. */
+  loaded: boolean
+  visible: boolean
+  unloaded: boolean
+  refreshing: Ref<boolean>
+}
+
+export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+let lastId = 0
+
+export function createScreenContext(route: RouteSettings, query: Query): ScreenContext {
+  return {
+    id: ++lastId,
+    route,
+    query,
+    hooks: { load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [], pullDownRefresh: [] },
+    loaded: false,
+    visible: false,
+    unloaded: false,
+    refreshing: ref(false),
+  }
+}
+
+export function fireHooks<K extends HookName>(ctx: ScreenContext, name: K, ...args: Parameters<Hooks[K][number]>): void {
+  for (const fn of [...ctx.hooks[name]] as ((...a: unknown[]) => void)[]) {
+    try {
+      fn(...args)
+    } catch (error) {
+      console.error(`${name} handler of ${ctx.route.path} failed`, error)
+    }
+  }
+}
+
+function register<K extends HookName>(name: K, fn: Hooks[K][number]): void {
+  const ctx = inject(screenKey, null)
+  if (!ctx) {
+    console.warn(`on${name[0].toUpperCase()}${name.slice(1)} used outside a screen`)
+    return
+  }
+  const list = ctx.hooks[name] as Hooks[K][number][]
+  list.push(fn)
+  // A component that leaves the screen early takes its handlers with it.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
+}
+
+export function onLoad(fn: (query: Query) => void): void {
+  register('load', fn)
+}
+export function onShow(fn: () => void): void {
+  register('show', fn)
+}
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+export function onPageScroll(fn: (e: ScrollEvent) => void): void {
+  register('pageScroll', fn)
+}
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+
+/** The route settings of the screen the caller belongs to. */
+export function useScreenRoute(): RouteSettings | undefined {
+  return inject(screenKey, null)?.route
+}
+
+/** Fires once each time the end of the page comes within `distance` pixels, re-armed when it leaves. */
+export function createReachBottomTracker(distance: number) {
+  let armed = true
+  return (m: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean => {
+    const near = m.scrollHeight - m.scrollTop - m.clientHeight <= distance
+    if (!near) {
+      armed = true
+      return false
+    }
+    if (!armed) return false
+    armed = false
+    return true
+  }
+}

@@ -1,0 +1,27 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/base.css'
+import { installRequestInterceptor, prepareServiceKit } from './api'
+import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
+import { loadPage } from './framework/pages'
+import { initDevice } from './platform/device'
+import { hydrateStorage } from './platform/storage'
+
+async function start() {
+  const nav = startNavigation()
+  // The first screen's chunk loads while storage and the service kit get ready.
+  void loadPage(nav.topRoute()).catch(() => {})
+  try {
+    await hydrateStorage()
+    await prepareServiceKit()
+    await initDevice()
+  } catch (error) {
+    console.error('start-up preparation failed', error)
+  }
+  installRequestInterceptor({ topRoute, replace, toast })
+  createApp(App).use(createPinia()).mount('#app')
+  void launchCheck()
+}
+
+void start()
