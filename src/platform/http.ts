@@ -101,10 +101,10 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     // Rejects when the file cannot be read or the server cannot be reached.
     async upload(o) {
       return withTimeout(timeout, async (signal) => {
-        const file = await (await doFetch(o.filePath, { signal })).blob()
+        const blob = await (await doFetch(o.filePath, { signal })).blob()
         const form = new FormData()
         for (const [name, value] of Object.entries(o.formData)) form.append(name, value)
-        form.append(o.name, file, fileName(file))
+        form.append(o.name, new File([blob], fileName(blob), { type: blob.type }))
         const header = Object.fromEntries(Object.entries(o.header).filter(([name]) => name.toLowerCase() !== 'content-type'))
         const response = await doFetch(o.url, { method: (o.method || 'POST').toUpperCase(), headers: header, body: form, signal })
         return { statusCode: response.status, data: await response.text() }

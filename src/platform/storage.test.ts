@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createDeviceStorage, createMemoryStorage, createWebStorage, type PreferencesPort } from './storage'
+
+describe('storage', () => {
+  it('keeps JSON values, lists keys in first-write order and reads a missing key as the empty text', () => {
+    const store = createMemoryStorage()
+    store.set('b', { x: [1, '二'] })
+    store.set('a', 0)
+    store.set('b', 'again')
+    expect(store.keys()).toEqual(['b', 'a'])
+    expect(store.get('b')).toBe('again')
+    expect(store.get('a')).toBe(0)
+    expect(store.get('none')).toBe('')
+    store.remove('b')
+    store.set('b', 1)
+    expect(store.keys()).toEqual(['a', 'b'])
+  })
+
+  it('hands out a fresh copy on every read', () => {
+    const store = createMemoryStorage()
+    store.set('history', ['a'])
+    ;(store.get('history') as string[]).push('b')
+    expect(store.get('history')).toEqual(['a'])
+  })
+
+  it('on the web writes one localStorage item per key and rebuilds from localStorage', () => {
+    localStorage.clear()
+    localStorage.setItem('legacy', 'plain text')
+    const store = createWebStorage(localStorage)
+    store.set('token', 'abc')
+    store.set('D_1700000000000_z_612_74_d', 'v')
+    expect(localStorage.getItem('token')).toBe('"abc"')
+    const again = createWebStorage(localStorage)
+    expect(again.keys()).toEqual(['legacy', 'token', 'D_1700000000000_z_612_74_d'])
+    expect(again.get('legacy')).toBe('plain text')
+    expect(again.findCacheKey('74_d')).toBe('D_1700000000000_z_612_74_d')
+    again.remove('token')
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('on a device mirrors Preferences and writes through without waiting', async () => {
+    const saved = new Map([['token', '"t"'], ['history', '["x"]']])
+    const prefs: PreferencesPort = {
+      keys: async () => ({ keys: [...saved.keys()] }),
+      get: async ({ key }) => ({ value: saved.get(key) ?? null }),
+      set: vi.fn(async ({ key, value }) => void saved.set(key, value)),
+      remove: vi.fn(async ({ key }) => void saved.delete(key)),
+    }
+    const store = await createDeviceStorage(prefs)
+    expect(store.get('history')).toEqual(['x'])
+    store.set('phoneNumber', '138')
+    expect(store.get('phoneNumber')).toBe('138')
+    store.remove('token')
+    expect(store.get('token')).toBe('')
+    await Promise.resolve()
+    expect(saved.get('phoneNumber')).toBe('"138"')
+    expect(saved.has('token')).toBe(false)
+  })
+
+  it('indexes only response-cache keys of six parts, first written first', () => {
+    const store = createMemoryStorage()
+    store.set('D_2_z_612_74_d', 1)
+    store.set('D_1_z_612_74_d', 1)
+    store.set('D_3_z_612_74_d_extra', 1)
+    store.set('X_1_z_612_74_e', 1)
+    expect(store.findCacheKey('74_d')).toBe('D_2_z_612_74_d')
+    expect(store.findCacheKey('74_e')).toBeUndefined()
+    store.remove('D_2_z_612_74_d')
+    expect(store.findCacheKey('74_d')).toBe('D_1_z_612_74_d')
+    store.remove('D_1_z_612_74_d')
+    expect(store.findCacheKey('74_d')).toBeUndefined()
+  })
+})
