@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Client } from '../test/client'
+import { testPlatform } from '../test/platform'
+
+type Platform = Awaited<ReturnType<typeof testPlatform>>
+
+let platform: Platform
+let client: Client
+let clock: number
+const MIN = 60_000
+
+beforeEach(async () => {
+  clock = new Date(2025, 5, 1, 9).getTime()
+  platform = await testPlatform({ now: () => clock })
+  client = new Client(platform.app, platform.publicKey, false)
+})
+afterEach(() => platform.close())
+
+const sendCode = (uiMobile: unknown) => client.call({ method: 'getUserRegisterCode', bsid: '612', uiMobile, eiid: '74', mver: '1.0' })
+const login = (uiMobile: string, code: string) => client.call({ method: 'loginShByCode', bsid: '612', device: 'mobile', uiMobile, code, eiid: '74', mver: '1.0' })
+const oneTouch = (uiMobile: string) => client.call({ method: 'loginOneTouch', eiid: '74', uiMobile, bsid: '612', mver: '1.0', device: 'mobile' })
+const userInfo = (token: string) => client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+describe('SMS codes', () => {
+  it.each(['16800000001', '12800000001', '10800000001', '1380000000', '138000000011', '2380000000a', ''])('refuses to send to %s', async (phone) => {
+    expect((await sendCode(phone)).body).toMatchObject({ code: 'Error', msg: '请输入正确手机号' })
+  })
+
+  it('sends at most once a minute per number', async () => {
+    expect((await sendCode('13800000001')).body.code).toBe('Success')
+    clock += 59_000
+    const again = await sendCode('13800000001')
+    expect(again.body.code).toBe('Error')
+    expect(again.body.msg).toContain('秒后再试')
+    expect((await sendCode('13900000001')).body.code).toBe('Success')
+    clock += 1_000
+    expect((await sendCode('13800000001')).body.code).toBe('Success')
+  })
+
+  it('gives a six-digit code that is good once', async () => {
+    await sendCode('13800000001')
+    const code = await client.smsCode('13800000001')
+    expect(code).toMatch(/^\d{6}$/)
+    expect((await login('13800000001', code)).body.code).toBe('Success')
+    expect((await login('13800000001', code)).body.code).toBe('Error')
+  })
+
+  it('expires a code after five minutes', async () => {
+    await sendCode('13800000001')
+    const code = await client.smsCode('13800000001')
+    clock += 5 * MIN
+    expect((await login('13800000001', code)).body).toMatchObject({ code: 'Error', msg: '验证码已失效，请重新获取' })
+  })
+
+  it('locks a code after five wrong tries, even against the right one', async () => {
+    await sendCode('13800000001')
+    const code = await client.smsCode('13800000001')
+    for (let i = 0; i < 4; i++) expect((await login('13800000001', wrong(code))).body.msg).toBe('验证码错误')
+    expect((await login('13800000001', wrong(code))).body.msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await login('13800000001', code)).body.code).toBe('Error')
+  })
+
+  it('replaces the earlier code when a new one is sent', async () => {
+    await sendCode('13800000001')
+    const first = await client.smsCode('13800000001')
+    clock += MIN
+    await sendCode('13800000001')
+    const second = await client.smsCode('13800000001')
+    if (first !== second) expect((await login('13800000001', first)).body.code).toBe('Error')
+    expect((await login('13800000001', second)).body.code).toBe('Success')
+  })
+})
+
+describe('sign-in and session', () => {
+  it('registers an unknown number at its first SMS sign-in', async () => {
+    const token = await client.signIn('15912345678')
+    const info = await userInfo(token)
+    expect(info.body.data.main).toMatchObject({ uiMobile: '15912345678', uiNickname: '用户5678', familyCount: 0, roles: { businessId: '' } })
+  })
+
+  it('gives the resident record with its roles', async () => {
+    const info = await userInfo(await client.signIn('13800000001'))
+    const main = info.body.data.main
+    expect(main).toMatchObject({ uiMobile: '13800000001', familyCount: 0, roles: { businessId: '', id: '3001' } })
+    expect(main.roles.userId).toMatch(/^\d+$/)
+    expect(main.fiUuid).toHaveLength(36)
+  })
+
+  it('signs in one-touch only a registered number proved by SMS', async () => {
+    expect((await oneTouch('13700000000')).body.code).toBe('Error')
+    expect((await oneTouch('13800000001')).body.code).toBe('Error')
+    await client.signIn('13800000001')
+    const again = await oneTouch('13800000001')
+    expect(again.body.code).toBe('Success')
+    expect((await userInfo(again.body.data.token)).body.data.main.uiMobile).toBe('13800000001')
+  })
+
+  it('ends the session at LogOut', async () => {
+    const token = await client.signIn('13800000001')
+    expect((await client.call({ method: 'LogOut', bsid: '612', eiid: '1', mver: '1.0', token })).body.code).toBe('Success')
+    expect((await userInfo(token)).body.msg).toContain('token')
+  })
+
+  it('takes a session expired by the development route for the sign-in complaint', async () => {
+    const token = await client.signIn('13800000001')
+    const other = await client.signIn('13800000002')
+    const res = await platform.app.inject({ method: 'POST', url: '/dev/expire?phone=13800000001' })
+    expect(JSON.parse(res.body)).toEqual({ expired: 1 })
+    expect((await userInfo(token)).body).toEqual({ code: 'Error', msg: 'token无效或已过期，请重新登录' })
+    expect((await userInfo(other)).body.code).toBe('Success')
+  })
+
+  it('lets a session lapse after seven days', async () => {
+    const token = await client.signIn('13800000001')
+    clock += 7 * 24 * 60 * MIN
+    expect((await userInfo(token)).body.msg).toContain('token')
+  })
+})
+
+describe('development routes', () => {
+  it('are absent outside development mode', async () => {
+    const prod = await testPlatform({ devMode: false })
+    try {
+      expect((await prod.app.inject({ method: 'GET', url: '/dev/sms?phone=13800000001' })).statusCode).toBe(404)
+      expect((await prod.app.inject({ method: 'POST', url: '/dev/expire?phone=13800000001' })).statusCode).toBe(404)
+    } finally {
+      await prod.close()
+    }
+  })
+})
