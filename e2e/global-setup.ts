@@ -2,12 +2,13 @@ import { mkdtemp, mkdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { startPlatform, type RunningPlatform } from '../devplatform/server'
-import { buildApp, root } from '../scripts/local-app'
+import { buildApp } from '../scripts/local-app'
 
 // One local platform per transport mode, each with a fresh data directory, serving its own build.
 async function serve(name: string, encrypted: boolean): Promise<{ platform: RunningPlatform; dataDir: string }> {
   const dataDir = await mkdtemp(path.join(tmpdir(), `zentoria-e2e-${name}-`))
-  const staticDir = path.join(root, `dist-e2e/${name}`)
+  // Per run, so that parallel runs never serve each other's builds.
+  const staticDir = path.join(dataDir, 'app')
   await mkdir(staticDir, { recursive: true })
   const platform = await startPlatform({ port: 0, dataDir, reset: true, staticDir, devMode: true, quiet: true })
   await buildApp({ outDir: staticDir, publicKey: platform.publicKey, encrypted, quiet: true })
