@@ -1,0 +1,255 @@
+/* eslint-disable vue/one-component-per-file -- each test defines its own small screens */
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import ScreenStack from './ScreenStack.vue'
+import { createNavigator } from './navigator'
+import { onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from './screen'
+
+// A browser history with one listener; traversals report back asynchronously like a browser does.
+function fakeBrowser(initialHash = '') {
+  const list: { state: unknown; hash: string }[] = [{ state: null, hash: initialHash }]
+  let at = 0
+  let listener: ((e: Event) => void) | undefined
+  const fire = () => listener?.(Object.assign(new Event('popstate'), { state: list[at].state }))
+  return {
+    history: {
+      get state() {
+        return list[at].state
+      },
+      pushState: vi.fn((state: unknown, _: string, hash = '') => {
+        list.splice(at + 1)
+        list.push({ state, hash })
+        at++
+      }),
+      replaceState: vi.fn((state: unknown, _: string, hash = '') => {
+        list[at] = { state, hash }
+      }),
+      go: vi.fn((delta: number) => {
+        at += delta
+        setTimeout(fire, 0)
+      }),
+    },
+    location: {
+      get hash() {
+        return list[at].hash
+      },
+    },
+    events: {
+      addEventListener: (_: string, fn: EventListenerOrEventListenerObject) => {
+        listener = fn as (e: Event) => void
+      },
+    },
+    hashes: () => list.map((e) => e.hash),
+    at: () => at,
+    userBack() {
+      at--
+      fire()
+    },
+    userTypes(hash: string) {
+      list.splice(at + 1)
+      list.push({ state: null, hash })
+      at++
+      fire()
+    },
+  }
+}
+
+const name = (path: string) => path.split('/').pop()!
+
+function setup(initialHash = '') {
+  const log: string[] = []
+  const builds: Record<string, number> = {}
+  const browser = fakeBrowser(initialHash)
+  const exit = vi.fn()
+  const nav = createNavigator({ ...browser, exit, settleMs: 50 })
+  const loadPage = async (path: string) =>
+    defineComponent({
+      setup() {
+        const n = name(path)
+        builds[n] = (builds[n] ?? 0) + 1
+        const count = ref(0)
+        onLoad((q) => log.push(`${n} load ${JSON.stringify(q)}`))
+        onShow(() => log.push(`${n} show`))
+        onHide(() => log.push(`${n} hide`))
+        onUnload(() => log.push(`${n} unload`))
+        return () => h('button', { class: 'count', onClick: () => count.value++ }, `${n}:${count.value}`)
+      },
+    })
+  nav.start()
+  const wrapper = mount(ScreenStack, { props: { nav, loadPage }, attachTo: document.body })
+  const take = () => log.splice(0)
+  return { nav, browser, wrapper, take, builds, exit }
+}
+
+describe('navigation stack', () => {
+  it.each([
+    ['', 'pages/welcome/welcome', {}],
+    ['#/pages/nowhere/nowhere?id=1', 'pages/welcome/welcome', {}],
+    ['#/pages/home/home?id=5&name=a%26b%3Dc', 'pages/home/home', { id: '5', name: 'a&b=c' }],
+    ['#pages/newbie/newbie?x=%E4%BD%A0%E5%A5%BD&bad=%E4', 'pages/newbie/newbie', { x: '你好', bad: '%E4' }],
+  ])('starts at the address %j', async (hash, route, query) => {
+    const { nav, take, browser } = setup(hash)
+    await flushPromises()
+    expect(nav.topRoute()).toBe(route)
+    expect(take()).toEqual([`${name(route)} load ${JSON.stringify(query)}`, `${name(route)} show`])
+    expect(browser.history.pushState).not.toHaveBeenCalled()
+    expect(browser.history.state).toMatchObject({ depth: 1 })
+  })
+
+  it('fires load, show, hide and unload in order across push, back and replace', async () => {
+    const { nav, take, browser } = setup()
+    await flushPromises()
+    take()
+
+    nav.push('/pages/home/home', { id: 5 })
+    expect(nav.topRoute()).toBe('pages/home/home')
+    await flushPromises()
+    expect(take()).toEqual(['welcome hide', 'home load {"id":"5"}', 'home show'])
+
+    nav.back()
+    expect(take()).toEqual(['home unload', 'welcome show'])
+    await vi.waitFor(() => expect(browser.at()).toBe(0))
+
+    nav.replace('pages/userCenter/userCenter')
+    await flushPromises()
+    expect(take()).toEqual(['welcome unload', 'userCenter load {}', 'userCenter show'])
+    expect(browser.hashes()).toEqual(['#/pages/userCenter/userCenter', '#/pages/home/home?id=5'])
+    expect(browser.history.pushState).toHaveBeenCalledTimes(1)
+  })
+
+  it('encodes query values in the address and hands them decoded to the screen', async () => {
+    const { nav, take, browser } = setup()
+    await flushPromises()
+    take()
+    nav.push('pages/newbie/newbie?from=home', { name: 'a&b=c', n: 0, empty: '', gone: undefined, none: null })
+    await flushPromises()
+    expect(browser.location.hash).toBe('#/pages/newbie/newbie?from=home&name=a%26b%3Dc&n=0&empty=')
+    expect(take()[1]).toBe('newbie load {"from":"home","name":"a&b=c","n":"0","empty":""}')
+  })
+
+  it('keeps screens below the top alive, hidden, with their state and scroll position', async () => {
+    const { nav, wrapper } = setup()
+    await flushPromises()
+    await wrapper.find('.count').trigger('click')
+    const below = wrapper.find('section').element as HTMLElement
+    below.scrollTop = 120
+    nav.push('pages/home/home')
+    await flushPromises()
+    const sections = wrapper.findAll('section')
+    expect(sections).toHaveLength(2)
+    expect(sections[0].classes()).toContain('fw-screen--hidden')
+    expect(sections[0].attributes('inert')).toBeDefined()
+    expect(sections[1].classes()).not.toContain('fw-screen--hidden')
+
+    nav.back()
+    await flushPromises()
+    const [only] = wrapper.findAll('section')
+    expect(only.element).toBe(below)
+    expect(below.scrollTop).toBe(120)
+    expect(only.text()).toBe('welcome:1')
+  })
+
+  it('builds a screen anew when it replaces itself', async () => {
+    const { nav, take, builds, wrapper } = setup('#/pages/home/home')
+    await flushPromises()
+    await wrapper.find('.count').trigger('click')
+    take()
+    nav.replace('/pages/home/home')
+    await flushPromises()
+    expect(take()).toEqual(['home unload', 'home load {}', 'home show'])
+    expect(builds.home).toBe(2)
+    expect(wrapper.find('section').text()).toBe('home:0')
+  })
+
+  it('pops when the browser goes back and pushes an address typed by hand', async () => {
+    const { nav, take, browser } = setup()
+    nav.push('pages/home/home')
+    nav.push('pages/newbie/newbie')
+    await flushPromises()
+    take()
+    browser.userBack()
+    expect(nav.topRoute()).toBe('pages/home/home')
+    expect(take()).toEqual(['newbie unload', 'home show'])
+    expect(browser.history.go).not.toHaveBeenCalled()
+
+    browser.userTypes('#/pages/loginPage/login/login?x=1')
+    await flushPromises()
+    expect(nav.entries.map((e) => e.route.path)).toEqual(['pages/welcome/welcome', 'pages/home/home', 'pages/loginPage/login/login'])
+    expect(browser.history.state).toMatchObject({ depth: 3 })
+  })
+
+  it('lets history changes after a back wait for the traversal', async () => {
+    const { nav, browser } = setup()
+    nav.push('pages/home/home')
+    nav.push('pages/newbie/newbie')
+    nav.back()
+    nav.back()
+    nav.push('pages/loginPage/login/login')
+    expect(browser.history.go).toHaveBeenCalledOnce()
+    expect(browser.history.pushState).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(browser.history.pushState).toHaveBeenCalledTimes(3))
+    expect(browser.history.go.mock.calls).toEqual([[-1], [-1]])
+    expect(browser.hashes()).toEqual(['#/pages/welcome/welcome', '#/pages/loginPage/login/login'])
+    expect(browser.at()).toBe(1)
+  })
+
+  it('ignores back on the only screen and unknown routes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { nav, browser } = setup()
+    nav.back()
+    nav.push('pages/nowhere/nowhere')
+    expect(nav.entries).toHaveLength(1)
+    expect(browser.history.go).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('hides and shows the top screen when the app leaves and returns', async () => {
+    const { nav, take } = setup()
+    nav.push('pages/home/home')
+    await flushPromises()
+    take()
+    nav.setAppActive(false)
+    nav.setAppActive(false)
+    nav.setAppActive(true)
+    expect(take()).toEqual(['home hide', 'home show'])
+  })
+
+  it('pops on the back key and leaves the app from the entry screen', async () => {
+    const { nav, exit } = setup()
+    nav.push('pages/home/home')
+    nav.backKey()
+    expect(nav.topRoute()).toBe('pages/welcome/welcome')
+    expect(exit).not.toHaveBeenCalled()
+    nav.backKey()
+    expect(exit).toHaveBeenCalledOnce()
+  })
+})
+
+describe('screen events from components inside a screen', () => {
+  it('delivers page scroll and reach bottom within the distance, once per approach', async () => {
+    const events: string[] = []
+    const Module = defineComponent({
+      setup() {
+        onPageScroll((e) => events.push(`scroll ${e.scrollTop}`))
+        onReachBottom(() => events.push('bottom'))
+        return () => h('p', 'module')
+      },
+    })
+    const nav = createNavigator({ ...fakeBrowser('#/pages/home/home') })
+    nav.start()
+    const wrapper = mount(ScreenStack, {
+      props: { nav, loadPage: async () => defineComponent({ setup: () => () => h('div', [h(Module)]) }) },
+    })
+    await flushPromises()
+    const section = wrapper.find('section').element as HTMLElement
+    Object.defineProperty(section, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(section, 'clientHeight', { value: 800 })
+    for (const top of [1000, 1149, 1151, 1190, 1000, 1160]) {
+      section.scrollTop = top
+      section.dispatchEvent(new Event('scroll'))
+    }
+    expect(events).toEqual(['scroll 1000', 'scroll 1149', 'scroll 1151', 'bottom', 'scroll 1190', 'scroll 1000', 'scroll 1160', 'bottom'])
+  })
+})
