@@ -55,16 +55,17 @@ export type VornConfig = {
   [note: `note_${string}`]: string
 }
 
-type Env = Partial<Record<keyof ImportMetaEnv, string>>
+type SettingName = `VITE_${string}`
+type Env = Partial<Record<SettingName, string>>
 // Vite replaces import.meta.env at build time; under plain Node (benchmarks, tooling) it is absent.
 const env: Env = (import.meta as { env?: Env }).env ?? {}
 
-function setting(name: keyof ImportMetaEnv, fallback: string): string {
+function setting(name: SettingName, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
-function flag(name: keyof ImportMetaEnv): boolean {
+function flag(name: SettingName): boolean {
   return setting(name, 'false') === 'true'
 }
 

@@ -19,13 +19,28 @@ function publicKey(keyText: string): PublicKey {
   return lastKey
 }
 
+// PKCS#1 v1.5 type 2 block 00 02 PS 00 M, PS from the platform's CSPRNG: forge's own padding draws on its
+// JavaScript PRNG, which costs half the time of each block.
+function padBlock(piece: string, k: number, random: (n: number) => Uint8Array): string {
+  const pad = random(k - 3 - piece.length)
+  for (let i = 0; i < pad.length; i++) {
+    while (pad[i] === 0) pad[i] = random(1)[0]
+  }
+  let ps = ''
+  for (let i = 0; i < pad.length; i++) ps += String.fromCharCode(pad[i])
+  return '\x00\x02' + ps + '\x00' + piece
+}
+
+const cryptoRandom = (n: number) => globalThis.crypto.getRandomValues(new Uint8Array(n))
+
 /** Base64 of the concatenated k-byte blocks, each holding at most k − 11 bytes of the UTF-8 text. */
-export function encryptor(text: string, keyText: string): string {
+export function encryptor(text: string, keyText: string, random: (n: number) => Uint8Array = cryptoRandom): string {
   const key = publicKey(keyText)
-  const piece = Math.ceil(key.n.bitLength() / 8) - 11
+  const k = Math.ceil(key.n.bitLength() / 8)
+  const piece = k - 11
   const bytes = forge.util.encodeUtf8(text)
   const blocks = Math.max(1, Math.ceil(bytes.length / piece))
   let out = ''
-  for (let i = 0; i < blocks; i++) out += key.encrypt(bytes.substring(i * piece, (i + 1) * piece), 'RSAES-PKCS1-V1_5')
+  for (let i = 0; i < blocks; i++) out += key.encrypt(padBlock(bytes.substring(i * piece, (i + 1) * piece), k, random), 'RAW')
   return forge.util.encode64(out)
 }

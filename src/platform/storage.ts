@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+
 // Synchronous key-value store. Every backend is an in-memory mirror (JSON texts in first-write order)
 // written through to its persistent store: localStorage on the web, Capacitor Preferences on a device.
 
@@ -132,7 +134,6 @@ export const storage: IndexedStore = {
 
 /** Before mount: on a device, loads Capacitor Preferences into the mirror; a no-op on the web. */
 export async function hydrateStorage(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core')
   if (!Capacitor.isNativePlatform()) return
   const { Preferences } = await import('@capacitor/preferences')
   bound = await createDeviceStorage(Preferences)
