@@ -83,7 +83,7 @@ async function r(p: Promise<{ status: number; body: { code: string } }>) {
 }
 async function f(p: PromiseLike<{ statusCode: number; body: string }>) {
   const res = await p
-  let code = ''
+  let code: string
   try {
     code = JSON.parse(res.body).code
   } catch {

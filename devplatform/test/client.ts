@@ -1,13 +1,13 @@
 // A client of the wire protocol written from the protocol alone (not from the server's modules), so that
 // the tests are an interoperability check of both sides.
-import { constants, createDecipheriv, createHash, generateKeyPairSync, publicEncrypt } from 'node:crypto'
+import { constants, createDecipheriv, createHash, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 export const AGENT = '/ds/api/v0/agent/getCommonAgent2'
 export const UPLOAD = '/ds/api/v0/agent/vornSlicingFileUpload'
 
 export function encryptRequest(json: string, publicKeyText: string): string {
-  const key = { key: Buffer.from(publicKeyText, 'base64'), format: 'der' as const, type: 'spki' as const, padding: constants.RSA_PKCS1_PADDING }
+  const key = { key: createPublicKey({ key: Buffer.from(publicKeyText, 'base64'), format: 'der', type: 'spki' }), padding: constants.RSA_PKCS1_PADDING }
   const bytes = Buffer.from(json, 'utf8')
   const blocks: Buffer[] = []
   for (let at = 0; at < bytes.length; at += 117) blocks.push(publicEncrypt(key, bytes.subarray(at, at + 117)))
@@ -18,8 +18,8 @@ export function decryptReply(text: string, keyText: string): string {
   const raw = Buffer.from(text, 'base64')
   if (raw.subarray(0, 8).toString('latin1') !== 'Salted__') throw new Error('not a salted cipher text')
   const salt = raw.subarray(8, 16)
-  let material = Buffer.alloc(0)
-  let block = Buffer.alloc(0)
+  let material: Buffer = Buffer.alloc(0)
+  let block: Buffer = Buffer.alloc(0)
   while (material.length < 48) {
     block = createHash('md5').update(Buffer.concat([block, Buffer.from(keyText, 'utf8'), salt])).digest()
     material = Buffer.concat([material, block])
