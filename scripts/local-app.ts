@@ -14,7 +14,7 @@ export interface AppBuild {
 /** Builds the app for a local platform that serves it on its own origin (data service at /ds). */
 export function buildApp({ outDir, publicKey, encrypted = false, quiet = false }: AppBuild): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', quiet ? 'error' : 'info'], {
+    const child = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', quiet ? 'error' : 'info'], {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: {
