@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client, otherPublicKey } from './test/client'
+import { Client, encryptRequest, otherPublicKey } from './test/client'
 import { PNG_BYTES, testPlatform } from './test/platform'
 
 type Platform = Awaited<ReturnType<typeof testPlatform>>
@@ -56,8 +56,10 @@ describe.each([
     expect(up.body.msg).toContain('token')
   })
 
-  it.runIf(encrypted)('refuses a body encrypted under another key with "Exception"', async () => {
-    const reply = await client.call({ method: 'getHomeLaunch', bsid: '612' }, { keyText: otherPublicKey() })
+  it('refuses a body encrypted under another key with "Exception"', async () => {
+    const data = { method: 'getHomeLaunch', bsid: '612' }
+    const other = otherPublicKey()
+    const reply = await client.call(data, encrypted ? { keyText: other } : { payload: encryptRequest(JSON.stringify(data), other) })
     expect(reply.contentType).toBe('application/json')
     expect(reply.body.code).toBe('Exception')
   })
