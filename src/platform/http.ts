@@ -1,3 +1,5 @@
+import { frameworkSettings } from '../config'
+
 // The framework's HTTP operations on fetch: JSON requests with interception hooks, multipart upload of a
 // local file (a blob: or data: URL on the web) and download. Only `request` passes through the hooks.
 
@@ -17,6 +19,7 @@ export interface HttpClient {
 
 export interface HttpClientOptions {
   fetch?: typeof globalThis.fetch
+  /** milliseconds per operation; defaults to the framework settings (60000 each) */
   timeout?: number
 }
 
@@ -54,7 +57,7 @@ function fileName(blob: Blob): string {
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const doFetch = (input: string, init: RequestInit) => (options.fetch ?? globalThis.fetch)(input, init)
-  const timeout = options.timeout ?? 60000
+  const { request: requestTimeout, uploadFile: uploadTimeout, downloadFile: downloadTimeout } = frameworkSettings.networkTimeout
   const hooks: HttpHooks[] = []
 
   return {
@@ -77,7 +80,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       }
       let reply: HttpReply
       try {
-        reply = await withTimeout(timeout, async (signal) => {
+        reply = await withTimeout(options.timeout ?? requestTimeout, async (signal) => {
           const response = await doFetch(url, { method, headers: header, body, signal })
           const text = await response.text()
           const headers = headerRecord(response.headers)
@@ -100,7 +103,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
 
     // Rejects when the file cannot be read or the server cannot be reached.
     async upload(o) {
-      return withTimeout(timeout, async (signal) => {
+      return withTimeout(options.timeout ?? uploadTimeout, async (signal) => {
         const blob = await (await doFetch(o.filePath, { signal })).blob()
         const form = new FormData()
         for (const [name, value] of Object.entries(o.formData)) form.append(name, value)
@@ -113,7 +116,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
 
     // Rejects when the server cannot be reached; any HTTP status resolves.
     async download(url) {
-      return withTimeout(timeout, async (signal) => {
+      return withTimeout(options.timeout ?? downloadTimeout, async (signal) => {
         const response = await doFetch(url, { signal })
         return { statusCode: response.status, blob: await response.blob() }
       })
