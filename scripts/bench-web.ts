@@ -22,7 +22,7 @@ await buildApp({ outDir, publicKey: platform.publicKey, quiet: true })
 const html = await readFile(path.join(outDir, 'index.html'), 'utf8')
 const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
 let initialGzip = 0
-let forbidden: string[] = []
+const forbidden: string[] = []
 for (const file of initial) {
   const code = await readFile(path.join(outDir, file))
   initialGzip += gzipSync(code, { level: 9 }).length
