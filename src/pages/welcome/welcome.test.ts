@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import welcome from './welcome.vue'
+
+const callPlatform = vi.fn()
+const replace = vi.fn()
+const hooks: Record<string, (() => void)[]> = {}
+
+vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a), serviceKit: { configPath: {} } }))
+vi.mock('@/framework', () => ({
+  replace: (p: string) => replace(p),
+  onShow: (fn: () => void) => (hooks.show ??= []).push(fn),
+  onUnload: (fn: () => void) => (hooks.unload ??= []).push(fn),
+}))
+vi.mock('@/components/VornImage.vue', () => ({ default: { props: ['vornUuid', 'fileMd5'], template: '<img class="banner" :data-uuid="vornUuid" :data-md5="fileMd5">' } }))
+
+const success = (rows: unknown[]) => ({ code: 'Success', msg: '', data: { main: { tdatas: rows } } })
+const fire = async (name: string) => {
+  hooks[name]?.forEach((fn) => fn())
+  await flushPromises()
+}
+async function opened() {
+  const w = mount(welcome)
+  await fire('show')
+  return w
+}
+const skipText = (w: ReturnType<typeof mount>) => w.find('.welcome__skip').text()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  for (const k of Object.keys(hooks)) delete hooks[k]
+  replace.mockReset()
+  callPlatform.mockReset().mockResolvedValue(success([{ fiUuid: 'a' }, { fiUuid: 'b' }]))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('welcome', () => {
+  it('counts 5 down to 0 and replaces itself with home one second later', async () => {
+    const w = await opened()
+    expect(callPlatform).toHaveBeenCalledWith({ method: 'getHomeLaunch', bsid: '612', eiid: '1', mver: '1.0' })
+    expect(w.findAll('.banner').map((b) => [b.attributes('data-uuid'), b.attributes('data-md5')])).toEqual([['a', 'a'], ['b', 'b']])
+    const seen = [skipText(w)]
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.push(skipText(w))
+    }
+    expect(seen).toEqual(['跳过(5s)', '跳过(4s)', '跳过(3s)', '跳过(2s)', '跳过(1s)', '跳过(0s)'])
+    expect(replace).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(replace).toHaveBeenCalledExactlyOnceWith('/pages/home/home')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(replace).toHaveBeenCalledTimes(1)
+  })
+
+  it('the skip text leaves at once and no later tick replaces anything', async () => {
+    const w = await opened()
+    await w.find('.welcome__skip').trigger('click')
+    expect(replace).toHaveBeenCalledExactlyOnceWith('/pages/home/home')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(replace).toHaveBeenCalledTimes(1)
+  })
+
+  it('showing the screen again restarts the countdown at 5', async () => {
+    const w = await opened()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(skipText(w)).toBe('跳过(2s)')
+    await fire('show')
+    expect(skipText(w)).toBe('跳过(5s)')
+    await vi.advanceTimersByTimeAsync(5500)
+    expect(replace).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(replace).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reply without rows shows no skip text and still leads home after six seconds', async () => {
+    callPlatform.mockResolvedValue(success([]))
+    const w = await opened()
+    expect(w.find('.welcome__skip').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(replace).toHaveBeenCalledWith('/pages/home/home')
+  })
+
+  it.each([
+    ['a refused call', { code: 'Error', msg: '服务异常', data: null }],
+    ['no reply', undefined],
+  ])('after %s it starts no countdown but offers retry and the way home', async (_name, reply) => {
+    callPlatform.mockResolvedValue(reply)
+    const w = await opened()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(replace).not.toHaveBeenCalled()
+    expect(w.find('.welcome__skip').exists()).toBe(false)
+    const [retry, home] = w.findAll('.welcome__actions button')
+    callPlatform.mockResolvedValue(success([{ fiUuid: 'a' }]))
+    await retry.trigger('click')
+    await flushPromises()
+    expect(callPlatform).toHaveBeenCalledTimes(2)
+    expect(skipText(w)).toBe('跳过(5s)')
+    expect(w.find('.welcome__actions').exists()).toBe(false)
+    callPlatform.mockResolvedValue(reply)
+    await fire('show')
+    expect(w.find('.welcome__skip').exists()).toBe(false)
+    await w.findAll('.welcome__actions button')[1].trigger('click')
+    expect(replace).toHaveBeenCalledExactlyOnceWith('/pages/home/home')
+    expect(home.text()).toBe('进入首页')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(replace).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaving the screen stops the countdown', async () => {
+    await opened()
+    await fire('unload')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(replace).not.toHaveBeenCalled()
+  })
+})
