@@ -117,3 +117,16 @@ describe('cache lookup by index', () => {
     }
   })
 })
+
+describe('response cache write failure', () => {
+  it('still hands the reply to the caller when storage refuses the entry', async () => {
+    const kit = createTestKit({ config: cacheOn(), respond: () => jsonReply({ code: 'Success', msg: '', data: { n: 1 } }) })
+    kit.storageSet = () => {
+      throw new Error('quota exceeded')
+    }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const reply = await callAgent(kit, { data: { method: 'getX' } }, kit.configPath)
+    expect(reply?.data).toEqual({ code: 'Success', msg: '', data: { n: 1 } })
+    expect(error).toHaveBeenCalledOnce()
+  })
+})

@@ -43,6 +43,11 @@ export function lookupCache(kit: ServiceKit, newKey: string, config: VornConfig,
   return text === '' ? {} : (JSON.parse(text) as HttpReply)
 }
 
+/** A reply that arrived is never lost to a failed write (a full storage, say): the copy is simply not kept. */
 export function writeCache(kit: ServiceKit, key: string, reply: HttpReply, config: VornConfig): void {
-  kit.storageSet(key, kit.aesEncrypt(JSON.stringify(reply), cacheAesKey(config)))
+  try {
+    kit.storageSet(key, kit.aesEncrypt(JSON.stringify(reply), cacheAesKey(config)))
+  } catch (error) {
+    console.error(`response cache write failed: ${error instanceof Error ? error.message : String(error)}`)
+  }
 }
