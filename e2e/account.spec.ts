@@ -26,8 +26,12 @@ async function signInBySms(page: Page, request: APIRequestContext, phone: string
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 }
 
-async function openUserCenter(page: Page) {
+async function tapMine(page: Page) {
   await page.locator('.van-tabbar-item:visible', { hasText: '我的' }).tap()
+}
+
+async function openUserCenter(page: Page) {
+  await tapMine(page)
   await expect(page).toHaveURL(/#\/pages\/userCenter\/userCenter$/)
 }
 
@@ -48,7 +52,7 @@ test('an expired token sends the user to the login screen, where one touch signs
   await signInBySms(page, request, '13800000003')
   expect((await request.post('/dev/expire?phone=13800000003')).ok()).toBe(true)
 
-  await openUserCenter(page)
+  await tapMine(page)
   await expect(page).toHaveURL(/#\/pages\/loginPage\/login\/login$/)
   await expect(page.getByText('账号未登录，请登录').first()).toBeVisible()
 
