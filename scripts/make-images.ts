@@ -1,5 +1,6 @@
 // Renders the app's pictures from the SVG drawings in scripts/images/ to PNG files under public/:
-// scripts/images/a/b.svg → public/static/images/a/b.png, scripts/images/favicon.svg → public/favicon.png.
+// scripts/images/a/b.svg → public/static/images/a/b.png, scripts/images/favicon.svg → public/favicon.png;
+// scripts/images/inline/x.svg → src/components/Home/x.png, small pictures that the build inlines.
 // Run with `npx tsx scripts/make-images.ts` after changing a drawing, and commit the PNGs.
 import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises'
 import path from 'node:path'
@@ -18,7 +19,9 @@ async function drawings(dir: string): Promise<string[]> {
 
 function target(svgFile: string): string {
   const rel = path.relative(sourceDir, svgFile).replace(/\.svg$/, '.png')
-  return rel === 'favicon.png' ? path.join(root, 'public/favicon.png') : path.join(root, 'public/static/images', rel)
+  if (rel === 'favicon.png') return path.join(root, 'public/favicon.png')
+  if (rel.startsWith('inline/')) return path.join(root, 'src/components/Home', rel.slice('inline/'.length))
+  return path.join(root, 'public/static/images', rel)
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })

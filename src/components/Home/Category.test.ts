@@ -6,6 +6,7 @@ const callPlatform = vi.fn()
 const push = vi.fn()
 const toast = vi.fn()
 
+vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a), serviceKit: { configPath: {} } }))
 vi.mock('@/framework', () => ({ push: (...a: unknown[]) => push(...a), toast: (t: string) => toast(t) }))
 vi.mock('../VornImage.vue', () => ({ default: { props: ['vornUuid', 'fileMd5'], template: '<img class="icon" :data-uuid="vornUuid" :data-md5="fileMd5">' } }))

@@ -5,6 +5,7 @@ import NewsInfo from './NewsInfo.vue'
 const callPlatform = vi.fn()
 const push = vi.fn()
 
+vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a) }))
 vi.mock('@/framework', async () => ({
   usePagedList: (await import('@/framework/usePagedList')).usePagedList,
