@@ -242,7 +242,8 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
 
   if (options.staticDir) {
     mkdirSync(options.staticDir, { recursive: true })
-    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'] })
+    // Built apps ship .br/.gz twins of their text files (see scripts/local-app.ts); serve those when asked.
+    await app.register(fastifyStatic, { root: path.resolve(options.staticDir), prefix: '/', index: ['index.html'], preCompressed: true })
   }
 
   let closed = false

@@ -18,21 +18,9 @@ const dataDir = await mkdtemp(path.join(tmpdir(), 'zentoria-bench-'))
 const platform = await startPlatform({ port: 0, dataDir, reset: true, staticDir: outDir, devMode: true, quiet: true })
 await buildApp({ outDir, publicKey: platform.publicKey, quiet: true })
 
-// Initial JS: the entry script and every chunk it preloads.
-const html = await readFile(path.join(outDir, 'index.html'), 'utf8')
-const initial = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-let initialGzip = 0
-const forbidden: string[] = []
-for (const file of initial) {
-  const code = await readFile(path.join(outDir, file))
-  initialGzip += gzipSync(code, { level: 9 }).length
-  const text = code.toString('utf8')
-  if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
-  if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
-}
-
 const url = `${platform.origin}/#/pages/home/home`
 const results: { score: number; fcp: number; lcp: number; tbt: number; cls: number; requests: number }[] = []
+let scripts: string[] = []
 for (let i = 0; i < runs; i++) {
   const flags = ['--headless=new', '--disable-gpu', ...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
@@ -51,7 +39,22 @@ for (let i = 0; i < runs; i++) {
     cls: a['cumulative-layout-shift'].numericValue,
     requests: a['network-requests']?.details?.items?.length ?? 0,
   })
+  scripts = (a['network-requests']?.details?.items ?? [])
+    .filter((r: { resourceType?: string; url: string }) => r.resourceType === 'Script' && r.url.startsWith(platform.origin))
+    .map((r: { url: string }) => new URL(r.url).pathname.slice(1))
 }
+
+// Initial JS: every script the home screen loaded, counted as gzip of the built file.
+let initialGzip = 0
+const forbidden: string[] = []
+for (const file of scripts) {
+  const code = await readFile(path.join(outDir, file))
+  initialGzip += gzipSync(code, { level: 9 }).length
+  const text = code.toString('utf8')
+  if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
+  if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
+}
+const entryGzip = gzipSync(await readFile(path.join(outDir, scripts.find((f) => /assets\/index-/.test(f)) ?? scripts[0] ?? 'index.html')), { level: 9 }).length
 await platform.close()
 await rm(dataDir, { recursive: true, force: true })
 
@@ -71,7 +74,7 @@ const anchors = [
 ]
 console.log(`Home screen, Lighthouse 12 mobile, median of ${runs}:`)
 console.log(`  score ${m.score}  FCP ${m.fcp.toFixed(2)} s  LCP ${m.lcp.toFixed(2)} s  TBT ${m.tbt.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  requests ${m.requests}`)
-console.log(`  initial JS ${kb.toFixed(1)} KB gzip in ${initial.length} files${forbidden.length ? `; NOT EXPECTED: ${forbidden.join(', ')}` : '; no RSA or editor code'}`)
+console.log(`  JS loaded for home ${kb.toFixed(1)} KB gzip in ${scripts.length} files (entry chunk ${(entryGzip / 1024).toFixed(1)} KB)${forbidden.length ? `; NOT EXPECTED: ${forbidden.join(', ')}` : '; no RSA or editor code'}`)
 for (const a of anchors) {
   console.log(
     `  vs ${a.name}: JS ×${(kb / a.js).toFixed(2)}, score ×${(m.score / a.score).toFixed(2)}, LCP ×${(m.lcp / a.lcp).toFixed(2)}, TBT ×${(m.tbt / a.tbt).toFixed(2)}`,
