@@ -82,5 +82,6 @@ async function gzipOf(entry: string, names: string): Promise<string> {
 }
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 console.log('crypto bundle cost (esbuild, minified, gzip):')
-console.log(`  aes + md5 (initial chunk): ${await gzipOf(here('../src/platform/aes.ts'), 'aesEncrypt, aesDecrypt, hex_md5')} KB`)
-console.log(`  rsa (loaded on demand):    ${await gzipOf(here('../src/platform/rsa.ts'), 'encryptor')} KB`)
+console.log(`  md5 (initial chunk):                       ${await gzipOf(here('../src/platform/md5.ts'), 'hex_md5')} KB`)
+console.log(`  aes + md5 (on demand: encrypted or cache): ${await gzipOf(here('../src/platform/aes.ts'), 'aesEncrypt, aesDecrypt, hex_md5')} KB`)
+console.log(`  rsa (on demand: encrypted mode):           ${await gzipOf(here('../src/platform/rsa.ts'), 'encryptor')} KB`)

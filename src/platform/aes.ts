@@ -1,7 +1,8 @@
 // AES-256-CBC in OpenSSL's salted format (what `openssl enc -aes-256-cbc -md md5 -a` makes) and MD5.
 import { cbc } from '@noble/ciphers/aes.js'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
+import { md5 } from './md5'
+
+export { hex_md5 } from './md5'
 
 const encoder = new TextEncoder()
 const SALTED = encoder.encode('Salted__')
@@ -60,10 +61,6 @@ export function aesDecrypt(text: string, keyText: string): string {
   } catch {
     return ''
   }
-}
-
-export function hex_md5(text: string): string {
-  return bytesToHex(md5(encoder.encode(text)))
 }
 
 export function randomBytes(n: number): Uint8Array {
