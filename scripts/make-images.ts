@@ -39,7 +39,10 @@ try {
     // Chromium writes fast, loose PNGs; re-encoding at the highest deflate level roughly halves them.
     const image = PNG.sync.read(shot)
     const opaque = image.data.every((v, i) => i % 4 !== 3 || v === 255)
-    const png = PNG.sync.write(image, { deflateLevel: 9, ...(opaque ? { colorType: 2, inputHasAlpha: true } : {}) })
+    const gray = image.data.every((v, i) => i % 4 === 3 || i % 4 === 0 || v === image.data[i - (i % 4)])
+    // The smallest colour type that holds the picture: grey for white-on-clear drawings, no alpha when opaque.
+    const colorType = gray ? (opaque ? 0 : 4) : opaque ? 2 : 6
+    const png = PNG.sync.write(image, { deflateLevel: 9, colorType, inputHasAlpha: true })
     const out = target(file)
     await mkdir(path.dirname(out), { recursive: true })
     await writeFile(out, png)
