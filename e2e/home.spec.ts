@@ -140,7 +140,7 @@ test('categories open the service list or the circle list, or ask the user to wa
   await expect(page).toHaveURL(/#\/pages\/index\/communityCircle\/communityCircle$/)
 })
 
-test('the news list pages 10 → 20 → 25 and then asks for nothing more', async ({ page }) => {
+test('the news list pages 10 → 20 → 25 and then asks for nothing more; a body without a picture gives a card without one', async ({ page }) => {
   const asked: number[] = []
   await page.route(/method=getCommunityCircleList/, (route) => {
     const { offset, psize } = bodyOf(route.request()) as { offset: number; psize: number }
@@ -149,7 +149,7 @@ test('the news list pages 10 → 20 → 25 and then asks for nothing more', asyn
     const rows = Array.from({ length: Math.max(0, Math.min(psize, 25 - start)) }, (_, i) => ({
       piId: start + i + 1,
       piTitle: `第${start + i + 1}条`,
-      piDesc: `<p>内容${start + i + 1}</p>`,
+      piDesc: `<p>内容${start + i + 1}</p>` + (i % 2 ? '' : '<p><img src="./static/images/default_cart_img.png" alt="图像"></p>'),
       piCreateTime: '2025-06-01 08:00:00',
       dcName: '社区新闻',
     }))
@@ -158,6 +158,9 @@ test('the news list pages 10 → 20 → 25 and then asks for nothing more', asyn
   await page.goto('./#/pages/home/home')
   const cards = page.locator('.news__card')
   await expect(cards).toHaveCount(10)
+  await expect(cards.nth(0).locator('img')).toHaveAttribute('src', './static/images/default_cart_img.png')
+  await expect(cards.nth(1).locator('img')).toHaveCount(0)
+  await expect(cards.nth(1).locator('.news__excerpt')).toHaveText('内容2')
   await scrollToEnd(page)
   await expect(cards).toHaveCount(20)
   await scrollToEnd(page)
@@ -193,12 +196,14 @@ test('news cards follow the tabs, quick switches keep only the last tab, and a c
   expect(titles.some((t) => t.startsWith(`${name1} | `))).toBe(false)
 
   await page.unroute(/method=getCommunityCircleList/)
+  const reply = page.waitForResponse((r) => r.url().includes('method=getCommunityCircleList'))
   await tab1.tap()
-  const bare = page.locator('.news__card', { hasText: '港湾路段夜间施工通知' })
-  await expect(bare).toBeVisible()
-  await expect(bare.locator('img')).toHaveCount(0)
-  await expect(page.locator('.news__card', { hasText: '幸福里社区完成电梯加装' }).locator('img')).toHaveCount(1)
-  await bare.tap()
+  const rows = ((await (await reply).json()).data.main.tdatas as { piTitle: string; piDesc: string }[]).slice(0, 10)
+  await expect(page.locator('.news__title').first()).toHaveText(`${name1} | ${rows[0].piTitle}`)
+  const cards = page.locator('.news__card')
+  await expect(cards).toHaveCount(rows.length)
+  for (const [i, row] of rows.entries()) await expect(cards.nth(i).locator('img')).toHaveCount(/src=/i.test(row.piDesc) ? 1 : 0)
+  await cards.first().tap()
   await expect(page).toHaveURL(/#\/pages\/index\/communityCircle\/communityDetail\?id=\d+$/)
 })
 
