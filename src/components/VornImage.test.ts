@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { memory as store } from '@/test/storage'
 import VornImage from './VornImage.vue'
 
-const store = new Map<string, unknown>()
 const download = vi.fn()
 const saveToStore = vi.fn()
 const resolveStoredPath = vi.fn()
@@ -10,9 +10,7 @@ const resolveStoredPath = vi.fn()
 vi.mock('@/api', () => ({
   getVornSrc: (uuid: unknown, url: string) => (typeof uuid === 'string' && uuid.length === 36 ? `/ds/agent?request=${uuid}` : url),
 }))
-vi.mock('@/platform/storage', () => ({
-  storage: { get: (k: string) => store.get(k) ?? '', set: (k: string, v: unknown) => store.set(k, v), remove: (k: string) => store.delete(k), keys: () => [...store.keys()] },
-}))
+vi.mock('@/platform/storage', () => import('@/test/storage'))
 vi.mock('@/platform/http', () => ({ http: { download: (url: string) => download(url) } }))
 vi.mock('@/platform/files', () => ({ saveToStore: (b: Blob) => saveToStore(b), resolveStoredPath: (p: string) => resolveStoredPath(p) }))
 

@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const memory = vi.hoisted(() => new Map<string, unknown>())
-vi.mock('@/platform/storage', () => ({
-  storage: {
-    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
-    set: (key: string, value: unknown) => memory.set(key, JSON.parse(JSON.stringify(value))),
-    remove: (key: string) => memory.delete(key),
-    keys: () => [...memory.keys()],
-  },
-}))
+vi.mock('@/platform/storage', () => import('@/test/storage'))
 
+import { memory } from '@/test/storage'
 import { useOrderStore, useUserStore } from '.'
 
 beforeEach(() => {

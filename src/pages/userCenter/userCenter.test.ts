@@ -1,12 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins of the tab bar and the avatar */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { memory } from '@/test/storage'
 import { createPinia, setActivePinia } from 'pinia'
 
-const { memory, framework, api, device, shows, avatarLoads } = vi.hoisted(() => {
+const { framework, api, device, shows, avatarLoads } = vi.hoisted(() => {
   const shows: (() => void)[] = []
   return {
-    memory: new Map<string, unknown>(),
     shows,
     avatarLoads: { count: 0, uuid: '' as unknown },
     framework: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn(), onShow: (fn: () => void) => shows.push(fn) },
@@ -17,14 +17,7 @@ const { memory, framework, api, device, shows, avatarLoads } = vi.hoisted(() => 
 vi.mock('@/framework', () => framework)
 vi.mock('@/api', () => api)
 vi.mock('@/platform/device', () => device)
-vi.mock('@/platform/storage', () => ({
-  storage: {
-    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
-    set: (key: string, value: unknown) => memory.set(key, value),
-    remove: (key: string) => memory.delete(key),
-    keys: () => [...memory.keys()],
-  },
-}))
+vi.mock('@/platform/storage', () => import('@/test/storage'))
 vi.mock('@/components/Tabbar.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {

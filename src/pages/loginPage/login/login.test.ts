@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { memory } from '@/test/storage'
 
-const { memory, framework, api, device } = vi.hoisted(() => ({
-  memory: new Map<string, unknown>(),
+const { framework, api, device } = vi.hoisted(() => ({
   framework: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn() },
   api: { callPlatform: vi.fn() },
   device: { openExternal: vi.fn(async () => {}) },
@@ -10,14 +10,7 @@ const { memory, framework, api, device } = vi.hoisted(() => ({
 vi.mock('@/framework', () => framework)
 vi.mock('@/api', () => api)
 vi.mock('@/platform/device', () => device)
-vi.mock('@/platform/storage', () => ({
-  storage: {
-    get: (key: string) => (memory.has(key) ? memory.get(key) : ''),
-    set: (key: string, value: unknown) => memory.set(key, value),
-    remove: (key: string) => memory.delete(key),
-    keys: () => [...memory.keys()],
-  },
-}))
+vi.mock('@/platform/storage', () => import('@/test/storage'))
 
 import { appSettings } from '@/config'
 import Login from './login.vue'
