@@ -46,8 +46,3 @@ async function precompress(dir: string): Promise<void> {
       }),
   )
 }
-
-export const demoAccounts = [
-  { role: '居民 (resident)', phone: '13800000001' },
-  { role: '服务者 (staff)', phone: '13800000002' },
-]
