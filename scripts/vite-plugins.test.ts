@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import type { OutputBundle } from 'rolldown'
+import { screenFiles } from './vite-plugins'
+
+const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
+  type: 'chunk',
+  fileName,
+  imports: o.imports ?? [],
+  facadeModuleId: o.facade ?? null,
+  isEntry: o.entry ?? false,
+  isDynamicEntry: o.dynamic ?? false,
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+
+describe('screenFiles', () => {
+  it('maps each lazily loaded screen to its own chunks and styles, leaving out what the entry already loads', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
+        chunk('assets/vue.js', {}),
+        chunk('assets/home.js', { facade: '/repo/src/pages/home/home.vue', dynamic: true, imports: ['assets/vue.js', 'assets/vant.js'], css: ['assets/home.css'] }),
+        chunk('assets/vant.js', { imports: ['assets/vue.js'], css: ['assets/vant.css'] }),
+        chunk('assets/Tabbar.js', { facade: '/repo/src/components/Tabbar.vue', dynamic: true }),
+      ].map((c) => [c.fileName, c]),
+    ) as unknown as OutputBundle
+    expect(screenFiles(bundle)).toEqual({
+      'pages/home/home': [
+        ['./assets/home.js', './assets/vant.js'],
+        ['./assets/home.css', './assets/vant.css'],
+      ],
+    })
+  })
+})

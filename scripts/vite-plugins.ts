@@ -1,0 +1,73 @@
+// Build plugins of the app (used by vite.config.ts).
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+// Vant inlines its 25 KB icon font into the icon stylesheet, which every screen with an icon then waits for.
+// As its own file the font is fetched only when an icon is drawn, off the first paint's path. The fallback
+// copy on a third-party CDN goes: the app fetches nothing from hosts it does not know.
+export function iconFontAsFile(): Plugin {
+  return {
+    name: 'zentoria:icon-font-as-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      return code
+        .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_match, base64: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') })
+          return `url(__VITE_ASSET__${ref}__)`
+        })
+        .replace(/,\s*url\(\/\/[^)]+\)\s*format\("woff"\)/, '')
+    },
+  }
+}
+
+/**
+ * Screens are loaded lazily, so the first screen's chunks would only be asked for once the entry chunk has
+ * run: one more round trip before the first paint. A small inline script reads the screen from the address
+ * (the entry screen without one) and preloads that screen's chunks and styles next to the entry chunk.
+ */
+export function preloadStartScreen(entryRoute: string): Plugin {
+  return {
+    name: 'zentoria:preload-start-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const screens = screenFiles(ctx.bundle as OutputBundle)
+        const script = `(function(m){var r=(location.hash.match(/^#\\/([^?]*)/)||[])[1]||${JSON.stringify(entryRoute)},s=m[r];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;document.head.appendChild(l)}s[0].forEach(function(f){add('modulepreload',f)});s[1].forEach(function(f){add('preload',f,'style')})})(${JSON.stringify(screens)})`
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
+/** route path → [scripts, styles] of its page chunk and the chunks it imports, beyond what the entry loads. */
+export function screenFiles(bundle: OutputBundle): Record<string, [string[], string[]]> {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: OutputChunk): OutputChunk[] => {
+    const seen = new Map<string, OutputChunk>()
+    const visit = (c: OutputChunk) => {
+      if (seen.has(c.fileName)) return
+      seen.set(c.fileName, c)
+      for (const f of c.imports) {
+        const next = byFile.get(f)
+        if (next) visit(next)
+      }
+    }
+    visit(start)
+    return [...seen.values()]
+  }
+  const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(c).map((d) => d.fileName)))
+  const css = (c: OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+  const screens: Record<string, [string[], string[]]> = {}
+  for (const chunk of chunks) {
+    const route = chunk.facadeModuleId?.match(/[\\/]src[\\/](pages[\\/].+)\.vue$/)?.[1]?.replace(/\\/g, '/')
+    if (!route || !chunk.isDynamicEntry) continue
+    const needed = closure(chunk).filter((c) => !atStart.has(c.fileName))
+    screens[route] = [needed.map((c) => `./${c.fileName}`), needed.flatMap(css).map((f) => `./${f}`)]
+  }
+  return screens
+}
