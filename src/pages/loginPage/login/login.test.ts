@@ -148,6 +148,15 @@ describe('sign-in step', () => {
     expect(framework.replace).toHaveBeenCalledWith('/pages/home/home')
   })
 
+  it.each([null, {}, { token: '' }])('stays signed out when a success reply carries no token (%j)', async (data) => {
+    api.callPlatform.mockResolvedValue(success(data))
+    const { tap } = await screen({ phone: '13800000001', code: '123456', agreed: true })
+    await tap('.login__submit')
+    expect([...memory.keys()]).toEqual([])
+    expect(framework.replace).not.toHaveBeenCalled()
+    expect(framework.toast).toHaveBeenCalledWith('登录失败，请重试')
+  })
+
   it('keeps storage, screen and inputs on a refusal', async () => {
     api.callPlatform.mockResolvedValue(refusal('验证码错误'))
     const { tap, wrapper } = await screen({ phone: '13800000001', code: '111111', agreed: true })
