@@ -23,3 +23,13 @@ export function demoAccountLines(platform: RunningPlatform, devMode: boolean): s
     `    ${users.staff.mobile}  服务者 (staff, one family member)`,
   ].join('\n')
 }
+
+/** Stops cleanly on Ctrl+C or a termination signal. */
+export function stopOnSignals(close: () => Promise<void>): void {
+  const stop = async () => {
+    await close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}

@@ -1,6 +1,6 @@
 // npm run platform: the local stand-in of the Vorn platform.
 import path from 'node:path'
-import { demoAccountLines, platformOptionsFromEnv } from './env'
+import { demoAccountLines, platformOptionsFromEnv, stopOnSignals } from './env'
 import { startPlatform } from './server'
 
 const options = platformOptionsFromEnv()
@@ -15,9 +15,4 @@ Vorn platform (local) ready in ${Date.now() - started} ms.
 ${demoAccountLines(platform, options.devMode !== false)}${options.staticDir ? `\n  App:          ${platform.origin}/` : ''}
 Press Ctrl+C to stop.`)
 
-const stop = async () => {
-  await platform.close()
-  process.exit(0)
-}
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+stopOnSignals(() => platform.close())

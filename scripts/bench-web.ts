@@ -1,22 +1,17 @@
 // Lighthouse (mobile, median of 3) on the home screen served with the local platform, plus the initial
 // JavaScript the page needs, printed beside two reference apps measured on this kind of machine.
 import { execFile } from 'node:child_process'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { startPlatform } from '../devplatform/server'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
-import { buildApp, root } from './local-app'
+import { root, serveLocalApp } from './local-app'
 
 const run = promisify(execFile)
 const runs = Number(process.env.BENCH_RUNS || 3)
-const outDir = path.join(root, 'dist-bench')
-const dataDir = await mkdtemp(path.join(tmpdir(), 'zentoria-bench-'))
-
-const platform = await startPlatform({ port: 0, dataDir, reset: true, staticDir: outDir, devMode: true, quiet: true })
-await buildApp({ outDir, publicKey: platform.publicKey, quiet: true })
+const app = await serveLocalApp('bench')
+const { platform, outDir } = app
 
 const url = `${platform.origin}/#/pages/home/home`
 const results: { score: number; fcp: number; lcp: number; tbt: number; cls: number; requests: number }[] = []
@@ -55,8 +50,8 @@ for (const file of scripts) {
   if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
 }
 const entryGzip = gzipSync(await readFile(path.join(outDir, scripts.find((f) => /assets\/index-/.test(f)) ?? scripts[0] ?? 'index.html')), { level: 9 }).length
-await platform.close()
-await rm(dataDir, { recursive: true, force: true })
+
+await app.close()
 
 const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 const m = {

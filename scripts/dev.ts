@@ -1,7 +1,7 @@
 // npm run dev: the local platform plus Vite's dev server with hot reload; /ds and /dev are proxied.
 import path from 'node:path'
 import { createServer } from 'vite'
-import { demoAccountLines, platformOptionsFromEnv } from '../devplatform/env'
+import { demoAccountLines, platformOptionsFromEnv, stopOnSignals } from '../devplatform/env'
 import { startPlatform } from '../devplatform/server'
 import { root } from './local-app'
 
@@ -22,10 +22,7 @@ Zentoria (hot reload) at http://${options.host}:5173/ — open it in a phone-siz
 ${demoAccountLines(platform, options.devMode !== false)}
 Press Ctrl+C to stop.`)
 
-const stop = async () => {
+stopOnSignals(async () => {
   await server.close()
   await platform.close()
-  process.exit(0)
-}
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+})

@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process'
-import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { startPlatform, type RunningPlatform } from '../devplatform/server'
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -45,4 +47,30 @@ async function precompress(dir: string): Promise<void> {
         await writeFile(`${file}.gz`, gzipSync(body, { level: 9 }))
       }),
   )
+}
+
+export interface ServedApp {
+  platform: RunningPlatform
+  outDir: string
+  close(): Promise<void>
+}
+
+/**
+ * A throw-away local platform with a fresh data directory, serving its own build of the app; per call, so
+ * that parallel runs (tests, benchmarks) never serve each other's builds.
+ */
+export async function serveLocalApp(name: string, encrypted = false): Promise<ServedApp> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), `zentoria-${name}-`))
+  const outDir = path.join(dataDir, 'app')
+  await mkdir(outDir, { recursive: true })
+  const platform = await startPlatform({ port: 0, dataDir, reset: true, staticDir: outDir, devMode: true, quiet: true })
+  await buildApp({ outDir, publicKey: platform.publicKey, encrypted, quiet: true })
+  return {
+    platform,
+    outDir,
+    async close() {
+      await platform.close()
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
 }

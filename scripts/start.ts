@@ -1,6 +1,6 @@
 // npm start: the app built against the local platform, both served on one origin.
 import path from 'node:path'
-import { demoAccountLines, platformOptionsFromEnv } from '../devplatform/env'
+import { demoAccountLines, platformOptionsFromEnv, stopOnSignals } from '../devplatform/env'
 import { startPlatform } from '../devplatform/server'
 import { buildApp, root } from './local-app'
 
@@ -15,9 +15,4 @@ Zentoria is running.
 ${demoAccountLines(platform, options.devMode !== false)}
 Press Ctrl+C to stop.`)
 
-const stop = async () => {
-  await platform.close()
-  process.exit(0)
-}
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+stopOnSignals(() => platform.close())
