@@ -11,9 +11,11 @@ export const ONE_TOUCH_MS = 30 * 24 * 3600_000
 
 const PHONE = /^1[345789]\d{9}$/
 
+export const validPhone = (value: string) => PHONE.test(value)
+
 function phone(data: Record<string, unknown>): string {
   const value = text(data, 'uiMobile', 20).trim()
-  if (!PHONE.test(value)) throw new MethodError('请输入正确手机号')
+  if (!validPhone(value)) throw new MethodError('请输入正确手机号')
   return value
 }
 
