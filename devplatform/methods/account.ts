@@ -13,7 +13,9 @@ const PHONE = /^1[345789]\d{9}$/
 
 export const validPhone = (value: string) => PHONE.test(value)
 
+// Unlike other text fields, never taken from a JSON number: every client sends the phone number as text.
 function phone(data: Record<string, unknown>): string {
+  if (data.uiMobile !== undefined && data.uiMobile !== null && typeof data.uiMobile !== 'string') throw new MethodError('参数uiMobile格式错误')
   const value = text(data, 'uiMobile', 20).trim()
   if (!validPhone(value)) throw new MethodError('请输入正确手机号')
   return value

@@ -99,6 +99,7 @@ describe('malformed agent requests', () => {
     ['type as a list', 'Error', () => r(plain.call(list({ type: [1] })))],
     ['piDcId with SQL', 'Error', () => r(plain.call(list({ piDcId: '1 OR 1=1' })))],
     ['uiMobile as a record', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: { a: 1 } }))],
+    ['uiMobile as a number', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: 13800000001 }))],
     ['a token as a number', 'Error', () => r(plain.call({ method: 'getUserInfo', token: 12345 }))],
   ]
 
