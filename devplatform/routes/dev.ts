@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { expireSessions } from '../sessions'
+import { validPhone } from '../methods/account'
+import { createSession, expireSessions, findOrCreateUser } from '../sessions'
 import { sendJson, type PlatformContext } from './context'
 
 const phoneOf = (query: unknown) => String((query as Record<string, unknown>).phone ?? '')
@@ -15,4 +16,15 @@ export const devRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, 
   })
 
   app.post('/dev/expire', async (req, reply) => sendJson(reply, 200, { expired: expireSessions(db, phoneOf(req.query), now()) }))
+
+  // A session without the SMS road (whose one code per number per minute would queue parallel tests); the
+  // number counts as proved by SMS, as after a first sign-in.
+  app.post('/dev/session', async (req, reply) => {
+    const phone = phoneOf(req.query)
+    if (!validPhone(phone)) return sendJson(reply, 400, { code: 'Error', msg: '请输入正确手机号' })
+    const at = now()
+    const user = findOrCreateUser(db, phone, at)
+    db.prepare('UPDATE users SET sms_verified_at = ? WHERE id = ?').run(at, user.id)
+    return sendJson(reply, 200, { token: createSession(db, user.id, at), uuid: user.uuid })
+  })
 }
