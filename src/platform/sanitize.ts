@@ -1,5 +1,4 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
-import { GlobalImgUrl } from '../api/files'
 
 // The one pinned configuration for HTML written by users or operators (post bodies, service descriptions).
 // HTML only (no SVG or MathML), no forms, frames, embeds or styles sheets; DOMPurify itself drops scripts,
@@ -25,7 +24,7 @@ function pictureAllowed(src: string, fileAddress: string): boolean {
 }
 
 /** A sanitiser bound to a window (the app's, or a test's). */
-export function createSanitizer(win: Window & typeof globalThis = window, { fileAddress = GlobalImgUrl }: SanitizeOptions = {}) {
+export function createSanitizer(win: Window & typeof globalThis = window, { fileAddress = '' }: SanitizeOptions = {}) {
   const purifier: Purifier = DOMPurify(win)
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
@@ -42,10 +41,12 @@ export function createSanitizer(win: Window & typeof globalThis = window, { file
   return (html: unknown): string => (typeof html === 'string' && html !== '' ? purifier.sanitize(html, CONFIG) : '')
 }
 
-let shared: ((html: unknown) => string) | undefined
+const shared = new Map<string, (html: unknown) => string>()
 
 /** HTML that is safe to place in the page: what survives the pinned configuration. */
-export function sanitizeHtml(html: unknown): string {
-  shared ??= createSanitizer()
-  return shared(html)
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
+  const key = options.fileAddress ?? ''
+  let sanitize = shared.get(key)
+  if (!sanitize) shared.set(key, (sanitize = createSanitizer(window, options)))
+  return sanitize(html)
 }
