@@ -1,3 +1,4 @@
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Client, encryptRequest, otherPublicKey } from '../test/client'
 import { outcome as r, snapshot, testPlatform, type Outcome } from '../test/platform'
@@ -115,5 +116,38 @@ describe('malformed agent requests', () => {
     expect(snapshot(platform.dataDir)).toBe(before)
     const launch = await plain.call({ method: 'getHomeLaunch' })
     expect(launch.body.data.main.total).toBe(3)
+  })
+})
+
+describe('unreadable encrypted bodies', () => {
+  let platform: Platform
+  let enc: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    enc = new Client(platform.app, platform.publicKey, true)
+  })
+  afterAll(() => platform.close())
+
+  const key = () => createPublicKey({ key: Buffer.from(platform.publicKey, 'base64'), format: 'der', type: 'spki' })
+  const pkcs1 = (bytes: Buffer) => publicEncrypt({ key: key(), padding: constants.RSA_PKCS1_PADDING }, bytes)
+  const raw = (bytes: Buffer) => publicEncrypt({ key: key(), padding: constants.RSA_NO_PADDING }, bytes)
+  const badFrame = () => {
+    const block = Buffer.alloc(128, 0x41)
+    block[1] = 0x01
+    return block
+  }
+
+  it('get one and the same answer, whichever check failed', async () => {
+    const good = pkcs1(Buffer.from('{"method":"getHomeLaunch"}'))
+    const bodies = {
+      'a bad padding block': Buffer.concat([good, raw(badFrame())]),
+      'well-padded bytes that are not UTF-8': Buffer.concat([good, pkcs1(Buffer.from([0xc3, 0x28, 0xff, 0xfe]))]),
+      'UTF-8 text that is not JSON': pkcs1(Buffer.from('not json at all')),
+      'JSON that is not an object': pkcs1(Buffer.from('[1,2,3]')),
+    }
+    const replies = await Promise.all(Object.values(bodies).map((b) => enc.call({}, { payload: b.toString('base64'), method: 'getHomeLaunch' })))
+    const seen = replies.map((r) => `${r.status} ${r.contentType} ${r.raw}`)
+    expect(replies[0].body).toEqual({ code: 'Exception', msg: '请求无法解密' })
+    expect(new Set(seen).size).toBe(1)
   })
 })

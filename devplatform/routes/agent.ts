@@ -40,7 +40,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
       data = readRequestData(req.body, encrypted, keys.privateKey)
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error
-      say(`[agent] ${error.message}`)
+      say(`[agent] ${error.detail}`)
       return answer(reply, failure('Exception', error.message), encrypted, keys.publicKey)
     }
     const name = methodName(req, data)
