@@ -1,5 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { connect } from 'node:net'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startPlatform } from './server'
@@ -63,6 +64,44 @@ describe('startPlatform', () => {
     try {
       const call = await agent(platform.dataService, { method: 'getHomeLaunch' }, { origin: platform.origin })
       expect(call.headers.get('access-control-allow-origin')).toBe(platform.origin)
+    } finally {
+      await platform.close()
+    }
+  })
+})
+
+describe('connection limits', () => {
+  // Resolves with the time until the platform closed the socket, or 'open' if it was still open at `limit`.
+  function watch(port: number, drip: boolean, limit: number): Promise<number | 'open'> {
+    return new Promise((resolve) => {
+      const started = Date.now()
+      const socket = connect(port, '127.0.0.1')
+      let timer: NodeJS.Timeout | undefined
+      const done = (result: number | 'open') => {
+        clearInterval(timer)
+        clearTimeout(stop)
+        socket.destroy()
+        resolve(result)
+      }
+      const stop = setTimeout(() => done('open'), limit)
+      socket.on('close', () => done(Date.now() - started))
+      socket.on('error', () => {})
+      if (drip) {
+        socket.write('POST /ds/api/v0/agent/getCommonAgent2?method=getHomeLaunch HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n')
+        timer = setInterval(() => socket.write(' '), 100)
+      }
+    })
+  }
+
+  it.each([
+    ['an idle connection', false],
+    ['a drip-fed request', true],
+  ])('closes %s after its time-out', async (_name, drip) => {
+    const platform = await startPlatform({ port: 0, dataDir: tempDir(), quiet: true, keyPair: testKeys(), timeouts: { idle: 400, request: 800 } })
+    try {
+      const closedAfter = await watch(Number(new URL(platform.origin).port), drip, 3_000)
+      expect(closedAfter).not.toBe('open')
+      expect(closedAfter).toBeGreaterThanOrEqual(drip ? 700 : 350)
     } finally {
       await platform.close()
     }

@@ -28,7 +28,21 @@ export interface PlatformOptions {
   now?: () => number
   /** Extra methods laid over the built-in ones (tests). */
   methods?: MethodTable
+  /** Connection limits in milliseconds; shorter ones for tests. */
+  timeouts?: Partial<Timeouts>
 }
+
+export interface Timeouts {
+  /** A connection with no traffic for this long is closed. */
+  idle: number
+  /** A request must have arrived whole (headers and body) within this time: no drip-fed requests. */
+  request: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAlive: number
+}
+
+// The app gives up on a call after 60 s: a request still arriving by then has no one waiting for it.
+export const DEFAULT_TIMEOUTS: Timeouts = { idle: 30_000, request: 60_000, keepAlive: 5_000 }
 
 export interface RunningPlatform {
   origin: string /* http://127.0.0.1:PORT */
@@ -85,7 +99,16 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
   const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods } }
   const origins = new Set(options.origins ?? [...DEFAULT_ORIGINS, ...(options.port ? [`http://${options.host ?? '127.0.0.1'}:${options.port}`] : [])])
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY })
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Node checks the request time-out only this often (30 s by default).
+    http: { headersTimeout: Math.min(20_000, timeouts.request), connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
+  })
 
   // Bodies arrive as text in every content type (an encrypted agent body is Base64 under a JSON content
   // type); the file routes add their multipart parser.
