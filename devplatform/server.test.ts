@@ -4,7 +4,7 @@ import { connect } from 'node:net'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { startPlatform } from './server'
-import { testKeys } from './test/platform'
+import { testKeys, testPlatform } from './test/platform'
 
 const dirs: string[] = []
 const tempDir = () => {
@@ -102,6 +102,48 @@ describe('connection limits', () => {
       const closedAfter = await watch(Number(new URL(platform.origin).port), drip, 3_000)
       expect(closedAfter).not.toBe('open')
       expect(closedAfter).toBeGreaterThanOrEqual(drip ? 700 : 350)
+    } finally {
+      await platform.close()
+    }
+  })
+})
+
+describe('host names', () => {
+  const launch = (app: Awaited<ReturnType<typeof testPlatform>>['app'], host: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/ds/api/v0/agent/getCommonAgent2?method=getHomeLaunch',
+      headers: { host, 'content-type': 'application/json; charset=UTF-8', bsid: '612', exts: '{"debug":{"encrypted":false}}' },
+      payload: '{"method":"getHomeLaunch"}',
+    })
+
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8787', 200],
+    ['LOCALHOST:8787', 200],
+    ['demo.zentoria.test:8787', 200],
+    ['evil.example', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.nip.example:8787', 403],
+  ])('answers the Host "%s" with %i', async (host, status) => {
+    const platform = await testPlatform({ hosts: ['demo.zentoria.test'] })
+    try {
+      const res = await launch(platform.app, host)
+      expect(res.statusCode).toBe(status)
+      if (status === 403) expect(JSON.parse(res.body).code).toBe('Error')
+      // Not even the development routes answer a foreign name.
+      if (status === 403) expect((await platform.app.inject({ method: 'GET', url: '/dev/sms?phone=13800000001', headers: { host } })).statusCode).toBe(403)
+    } finally {
+      await platform.close()
+    }
+  })
+
+  it('answers the name of the interface it is bound to', async () => {
+    const platform = await testPlatform({ host: '127.0.0.2' })
+    try {
+      expect((await launch(platform.app, '127.0.0.2:8787')).statusCode).toBe(200)
+      expect((await launch(platform.app, '10.1.2.3:8787')).statusCode).toBe(403)
     } finally {
       await platform.close()
     }

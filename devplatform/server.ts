@@ -3,6 +3,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { generateKeyPair, type KeyPair } from './crypto'
 import { openDatabase, type Db } from './db'
+import { allowedHosts, hostName } from './hosts'
 import { methods as allMethods } from './methods'
 import type { MethodTable } from './methods/types'
 import { DATA_SERVICE } from './protocol'
@@ -21,6 +22,8 @@ export interface PlatformOptions {
   staticDir?: string
   devMode?: boolean
   origins?: string[]
+  /** Host names answered besides loopback and the bound host (a name the team reaches the platform by). */
+  hosts?: string[]
   quiet?: boolean
   /** Reuse a key pair instead of generating one (tests); ignored when the data directory already has keys. */
   keyPair?: KeyPair
@@ -115,7 +118,9 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
+  const hosts = allowedHosts(options.host ?? '127.0.0.1', options.hosts)
   app.addHook('onRequest', async (req, reply) => {
+    if (!hosts.has(hostName(req.headers.host))) return sendJson(reply, 403, failure('Error', '不接受的主机名：请用已配置的地址访问'))
     const origin = req.headers.origin
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin)

@@ -102,12 +102,20 @@ describe('malformed agent requests', () => {
     ['uiMobile as a record', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: { a: 1 } }))],
     ['uiMobile as a number', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: 13800000001 }))],
     ['a token as a number', 'Error', () => r(plain.call({ method: 'getUserInfo', token: 12345 }))],
+    ['a cross-site text/plain body', 'Exception', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: '13912345670' }, { contentType: 'text/plain;charset=UTF-8' }))],
+    ['a form body', 'Exception', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: '13912345670' }, { contentType: 'application/x-www-form-urlencoded' }))],
+    ['a JSON look-alike type', 'Exception', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: '13912345670' }, { contentType: 'application/jsonp' }))],
   ]
 
   it.each(cases)('%s gets %s', async (_name, expected, send) => {
     const { status, code } = await send()
     expect(status).toBeLessThan(500)
     expect(code).toBe(expected)
+  })
+
+  it.each(['application/json', 'application/json;charset=utf-8', 'Application/JSON; charset=UTF-8'])('takes a body of type %s', async (contentType) => {
+    expect((await plain.call({ method: 'getHomeLaunch' }, { contentType })).body.code).toBe('Success')
+    expect((await enc.call({ method: 'getHomeLaunch' }, { contentType })).body.code).toBe('Success')
   })
 
   it('change nothing and leave the platform serving', async () => {

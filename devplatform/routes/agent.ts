@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { MethodError, TOKEN_COMPLAINT, type Body, type UserRow } from '../methods/types'
 import { AGENT_PATH, BadRequest, isEncrypted, readRequestData } from '../protocol'
 import { sessionUser } from '../sessions'
-import { answer, failure, type PlatformContext } from './context'
+import { answer, failure, sendJson, type PlatformContext } from './context'
 
 function methodName(req: FastifyRequest, data: Record<string, unknown>): string | Body {
   const fromQuery = (req.query as Record<string, unknown>).method
@@ -33,7 +33,13 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     }
   }
 
-  app.post(AGENT_PATH, async (req, reply) => {
+  // Only JSON, as the app sends in both modes: a cross-site page may POST text/plain without asking first.
+  const jsonOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (type !== 'application/json') return sendJson(reply, 415, failure('Exception', '请求的Content-Type须为application/json'))
+  }
+
+  app.post(AGENT_PATH, { onRequest: jsonOnly }, async (req, reply) => {
     const encrypted = isEncrypted(req.headers.exts)
     let data: Record<string, unknown>
     try {
