@@ -8,7 +8,7 @@ import { methods as allMethods } from './methods'
 import type { MethodTable } from './methods/types'
 import { DATA_SERVICE } from './protocol'
 import { agentRoutes } from './routes/agent'
-import { failure, sendJson, type PlatformContext } from './routes/context'
+import { DEFAULT_LIMITS, failure, MAX_BODY, sendJson, type Limits, type PlatformContext } from './routes/context'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { staticRoutes } from './routes/static'
@@ -33,6 +33,8 @@ export interface PlatformOptions {
   methods?: MethodTable
   /** Connection limits in milliseconds; shorter ones for tests. */
   timeouts?: Partial<Timeouts>
+  /** SMS code requests per client address, and uploads per user (see DEFAULT_LIMITS). */
+  limits?: Partial<Limits>
 }
 
 export interface Timeouts {
@@ -54,7 +56,6 @@ export interface RunningPlatform {
   close(): Promise<void>
 }
 
-export const MAX_BODY = 5 * 1024 * 1024
 const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
 function loadKeys(dataDir: string, given?: KeyPair): KeyPair {
@@ -99,7 +100,7 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
   const now = options.now ?? Date.now
   const say = options.quiet ? () => {} : (line: string) => console.log(line)
   const { db, keys } = openData(options, now)
-  const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods } }
+  const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods }, limits: { ...DEFAULT_LIMITS, ...options.limits } }
   const origins = new Set(options.origins ?? [...DEFAULT_ORIGINS, ...(options.port ? [`http://${options.host ?? '127.0.0.1'}:${options.port}`] : [])])
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
@@ -135,7 +136,8 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
     const status = error.statusCode ?? 500
     if (status >= 500) say(`[error] ${req.method} ${req.routeOptions.url ?? ''}: ${error.message}`)
-    const msg = status === 413 ? '请求体过大（上限5MB）' : status < 500 ? '请求格式错误' : '服务器内部错误'
+    const limit = `${Math.round((req.routeOptions.bodyLimit ?? MAX_BODY) / 1024 / 1024)}MB`
+    const msg = status === 413 ? `请求体过大（上限${limit}）` : status < 500 ? '请求格式错误' : '服务器内部错误'
     return sendJson(reply, status === 413 ? 413 : status < 500 ? 400 : 500, failure('Exception', msg))
   })
   app.setNotFoundHandler((_req, reply) => sendJson(reply, 404, failure('Error', '地址不存在')))

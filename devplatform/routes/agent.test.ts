@@ -89,6 +89,8 @@ describe('malformed agent requests', () => {
     ['plain JSON under the encrypted header', 'Exception', () => r(enc.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch' }), method: 'getHomeLaunch' }))],
     ['cipher text under the plain header', 'Exception', () => r(plain.call({}, { payload: validCipher(), method: 'getHomeLaunch' }))],
     ['a body over 5 MB', 'Exception', () => r(plain.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch', pad: big }), method: 'getHomeLaunch' }))],
+    ['a body over 1 MB', 'Exception', () => r(plain.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch', pad: 'x'.repeat(1024 * 1024) }), method: 'getHomeLaunch' }))],
+    ['a deeply nested body over 1 MB', 'Exception', () => r(enc.call({}, { payload: `{"a":${'['.repeat(600_000)}${']'.repeat(600_000)}}`, method: 'getHomeLaunch' }))],
     ['offset 0', 'Error', () => r(plain.call(list({ offset: 0 })))],
     ['offset -1', 'Error', () => r(plain.call(list({ offset: -1 })))],
     ['psize 0', 'Error', () => r(plain.call(list({ psize: 0 })))],
@@ -157,5 +159,35 @@ describe('unreadable encrypted bodies', () => {
     const seen = replies.map((r) => `${r.status} ${r.contentType} ${r.raw}`)
     expect(replies[0].body).toEqual({ code: 'Exception', msg: '请求无法解密' })
     expect(new Set(seen).size).toBe(1)
+  })
+})
+
+describe('agent limits', () => {
+  let platform: Platform
+  let plain: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    plain = new Client(platform.app, platform.publicKey, false)
+  })
+  afterAll(() => platform.close())
+
+  it('takes a body of 1000 KB and refuses one over 1 MB as too large', async () => {
+    const sized = (n: number) => JSON.stringify({ method: 'getHomeLaunch', pad: 'x'.repeat(n) })
+    expect((await plain.call({}, { payload: sized(1000 * 1024), method: 'getHomeLaunch' })).body.code).toBe('Success')
+    const over = await plain.call({}, { payload: sized(1024 * 1024), method: 'getHomeLaunch' })
+    expect(over.status).toBe(413)
+    expect(over.body).toEqual({ code: 'Exception', msg: '请求体过大（上限1MB）' })
+  })
+
+  it('sends SMS codes to at most 10 numbers per client in 10 minutes, and limits nothing else', async () => {
+    const send = (uiMobile: string, remoteAddress?: string) => plain.call({ method: 'getUserRegisterCode', bsid: '612', uiMobile, eiid: '74', mver: '1.0' }, { remoteAddress })
+    for (let i = 0; i < 10; i++) expect((await send(`1391000000${i}`)).body.code).toBe('Success')
+    const refused = await send('13910000010')
+    expect(refused.status).toBe(429)
+    expect(refused.body).toEqual({ code: 'Error', msg: '获取验证码过于频繁，请10分钟后再试' })
+    // In the body only, the method name is counted all the same.
+    expect((await plain.call({ uiMobile: '13910000011' }, { payload: JSON.stringify({ method: 'getUserRegisterCode', uiMobile: '13910000011' }), method: '' })).status).toBe(429)
+    expect((await send('13910000012', '10.0.0.2')).body.code).toBe('Success')
+    for (let i = 0; i < 20; i++) expect((await plain.call({ method: 'getHomeLaunch' })).body.code).toBe('Success')
   })
 })

@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { MethodError, TOKEN_COMPLAINT, type Body, type UserRow } from '../methods/types'
 import { AGENT_PATH, BadRequest, isEncrypted, readRequestData } from '../protocol'
@@ -16,7 +17,11 @@ function methodName(req: FastifyRequest, data: Record<string, unknown>): string 
 }
 
 /** The agent endpoint: one POST per back-end method call, in either transport mode. */
-export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, methods }) => {
+export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, methods, limits }) => {
+  // Per client on top of the per-number rule, so that one client cannot send codes to many numbers. The
+  // method may be named in the (encrypted) body only, so the count is taken once the body is read.
+  await app.register(rateLimit, { global: false })
+  const countCodeRequest = app.createRateLimit({ max: limits.codeRequests, timeWindow: limits.codeWindowMs })
   function runMethod(name: string, data: Record<string, unknown>): Body {
     const def = Object.hasOwn(methods, name) ? methods[name] : undefined
     if (!def) return failure('Error', /^[A-Za-z0-9_]{1,64}$/.test(name) ? `未知的方法：${name}` : '未知的方法')
@@ -39,7 +44,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     if (type !== 'application/json') return sendJson(reply, 415, failure('Exception', '请求的Content-Type须为application/json'))
   }
 
-  app.post(AGENT_PATH, { onRequest: jsonOnly }, async (req, reply) => {
+  app.post(AGENT_PATH, { onRequest: jsonOnly, bodyLimit: limits.agentBody }, async (req, reply) => {
     const encrypted = isEncrypted(req.headers.exts)
     let data: Record<string, unknown>
     try {
@@ -51,6 +56,14 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     }
     const name = methodName(req, data)
     if (typeof name !== 'string') return answer(reply, name, encrypted, keys.publicKey)
+    if (name === 'getUserRegisterCode') {
+      const count = await countCodeRequest(req)
+      if (!count.isAllowed && count.isExceeded) {
+        say(`[agent] ${name} refused: too many code requests from one client`)
+        reply.header('retry-after', String(count.ttlInSeconds))
+        return sendJson(reply, 429, failure('Error', `获取验证码过于频繁，请${Math.ceil(count.ttlInSeconds / 60)}分钟后再试`))
+      }
+    }
     const body = runMethod(name, data)
     say(`[agent] ${name} ${body.code}`)
     return answer(reply, body, encrypted, keys.publicKey)

@@ -65,7 +65,10 @@ export class Client {
   }
 
   /** One agent call; `payload` replaces the body built from `data` (for malformed requests). */
-  async call(data: Record<string, unknown>, o: { payload?: string | Buffer; method?: string; keyText?: string; contentType?: string } = {}): Promise<Reply> {
+  async call(
+    data: Record<string, unknown>,
+    o: { payload?: string | Buffer; method?: string; keyText?: string; contentType?: string; remoteAddress?: string } = {},
+  ): Promise<Reply> {
     const name = o.method ?? (typeof data.method === 'string' ? data.method : '')
     const json = JSON.stringify(data)
     const payload = o.payload ?? (this.encrypted ? encryptRequest(json, o.keyText ?? this.publicKey) : json)
@@ -74,6 +77,7 @@ export class Client {
       url: `${AGENT}?method=${name}`,
       headers: { 'content-type': o.contentType ?? 'application/json; charset=UTF-8', bsid: '612', exts: this.exts },
       payload,
+      remoteAddress: o.remoteAddress,
     })
     return this.read(res)
   }
