@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { connect } from 'node:net'
 import path from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { startPlatform } from './server'
 import { testKeys, testPlatform } from './test/platform'
 
@@ -145,6 +145,23 @@ describe('host names', () => {
       expect((await launch(platform.app, '127.0.0.2:8787')).statusCode).toBe(200)
       expect((await launch(platform.app, '10.1.2.3:8787')).statusCode).toBe(403)
     } finally {
+      await platform.close()
+    }
+  })
+})
+
+describe('the start-up warning', () => {
+  it.each([
+    ['development mode on every interface', '0.0.0.0', true, true],
+    ['development mode on loopback', '127.0.0.1', true, false],
+    ['production mode on every interface', '0.0.0.0', false, false],
+  ])('is given for %s: %s', async (_name, host, devMode, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const platform = await startPlatform({ host, port: 0, dataDir: tempDir(), keyPair: testKeys(), devMode })
+    try {
+      expect(warn.mock.calls.some(([line]) => /development mode listens on .* \/dev/.test(String(line)))).toBe(warned)
+    } finally {
+      warn.mockRestore()
       await platform.close()
     }
   })

@@ -3,7 +3,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { generateKeyPair, type KeyPair } from './crypto'
 import { openDatabase, type Db } from './db'
-import { allowedHosts, hostName } from './hosts'
+import { allowedHosts, hostName, isLoopback } from './hosts'
 import { methods as allMethods } from './methods'
 import type { MethodTable } from './methods/types'
 import { DATA_SERVICE } from './protocol'
@@ -99,8 +99,9 @@ export async function buildPlatform(options: PlatformOptions): Promise<{ app: Fa
 async function assemble(options: PlatformOptions): Promise<Assembled> {
   const now = options.now ?? Date.now
   const say = options.quiet ? () => {} : (line: string) => console.log(line)
+  const devMode = options.devMode ?? true
   const { db, keys } = openData(options, now)
-  const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods }, limits: { ...DEFAULT_LIMITS, ...options.limits } }
+  const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods }, limits: { ...DEFAULT_LIMITS, ...options.limits }, devMode }
   const origins = new Set(options.origins ?? [...DEFAULT_ORIGINS, ...(options.port ? [`http://${options.host ?? '127.0.0.1'}:${options.port}`] : [])])
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
@@ -144,7 +145,7 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
 
   await app.register(agentRoutes, { prefix: DATA_SERVICE, ...context })
   await app.register(fileRoutes, { prefix: DATA_SERVICE, ...context })
-  if (options.devMode ?? true) await app.register(devRoutes, context)
+  if (devMode) await app.register(devRoutes, context)
   if (options.staticDir) await app.register(staticRoutes, { root: options.staticDir })
 
   let closed = false
@@ -170,5 +171,11 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
   const origin = `http://${shownHost}:${port}`
   if (!options.origins) platform.allowOrigin(origin)
+  if ((options.devMode ?? true) && !isLoopback(host) && !options.quiet) {
+    console.warn(
+      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches ${origin} can read SMS codes, ` +
+        'take a session for any number at /dev and sign in one-touch. Bind to 127.0.0.1 or set DEVPLATFORM_DEV=0 for a shared platform.',
+    )
+  }
   return { origin, dataService: `${origin}${DATA_SERVICE}`, publicKey: platform.publicKey, close: platform.close }
 }

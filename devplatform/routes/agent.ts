@@ -17,7 +17,7 @@ function methodName(req: FastifyRequest, data: Record<string, unknown>): string 
 }
 
 /** The agent endpoint: one POST per back-end method call, in either transport mode. */
-export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, methods, limits }) => {
+export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, methods, limits, devMode }) => {
   // Per client on top of the per-number rule, so that one client cannot send codes to many numbers. The
   // method may be named in the (encrypted) body only, so the count is taken once the body is read.
   await app.register(rateLimit, { global: false })
@@ -30,7 +30,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     if (data.token !== undefined && data.token !== '') user = sessionUser(db, data.token, at)
     if (def.signedIn && !user) return failure('Error', TOKEN_COMPLAINT)
     try {
-      return def.run({ db, data, user, now: at, say })
+      return def.run({ db, data, user, now: at, devMode, say })
     } catch (error) {
       if (error instanceof MethodError) return failure('Error', error.message)
       say(`[error] ${name}: ${error instanceof Error ? error.message : String(error)}`)

@@ -36,6 +36,7 @@ export interface PlatformContext {
   say: (line: string) => void
   methods: MethodTable
   limits: Limits
+  devMode: boolean
 }
 
 // A Buffer keeps the content type exactly as given: Fastify appends a charset to string payloads.
