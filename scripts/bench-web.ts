@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { chromiumArgs, chromiumPath } from './chromium'
 import { root, serveLocalApp } from './local-app'
 
 const run = promisify(execFile)

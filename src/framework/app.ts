@@ -1,3 +1,4 @@
+import type { RouteTarget } from './routes'
 import { exitApp, onAppStateChange, onBackButton } from '@/platform/device'
 import { createNavigator, type Navigator } from './navigator'
 import type { QueryInput } from './query'
@@ -20,11 +21,11 @@ export function startNavigation(): Navigator {
   return n
 }
 
-export function push(path: string, query?: QueryInput): void {
+export function push(path: RouteTarget, query?: QueryInput): void {
   appNavigator().push(path, query)
 }
 
-export function replace(path: string, query?: QueryInput): void {
+export function replace(path: RouteTarget, query?: QueryInput): void {
   appNavigator().replace(path, query)
 }
 
