@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { chromiumArgs, chromiumPath } from './chromium'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const brand = '#f0562d'
