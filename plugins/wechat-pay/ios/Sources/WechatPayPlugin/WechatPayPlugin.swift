@@ -60,7 +60,7 @@ public class WechatPayPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
             let req = PayReq()
             req.partnerId = order["partnerid"]!
             req.prepayId = order["prepayid"]!
-            req.package = order["package"]!
+            req.`package` = order["package"]!
             req.nonceStr = order["noncestr"]!
             req.timeStamp = timeStamp
             req.sign = order["sign"]!
@@ -93,9 +93,9 @@ public class WechatPayPlugin: CAPPlugin, CAPBridgedPlugin, WXApiDelegate {
         }
     }
 
-    public func onReq(_ req: BaseReq) {}
+    @objc public func onReq(_ req: BaseReq) {}
 
-    public func onResp(_ resp: BaseResp) {
+    @objc public func onResp(_ resp: BaseResp) {
         guard resp is PayResp else { return }
         settle(ok: resp.errCode == 0, errCode: Int(resp.errCode), errStr: resp.errStr)
     }
