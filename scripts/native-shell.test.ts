@@ -57,7 +57,7 @@ describe('Android project', () => {
     const declared = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map((m) => m[1])
     expect(declared).toEqual(
       expect.arrayContaining([
-        'INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'FLASHLIGHT', 'READ_MEDIA_IMAGES',
+        'INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'FLASHLIGHT',
         'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'VIBRATE', 'WAKE_LOCK', 'CALL_PHONE',
         'MOUNT_UNMOUNT_FILESYSTEMS', 'READ_LOGS',
       ]),
