@@ -39,6 +39,16 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'plugins',
+          include: ['plugins/*/src/**/*.test.ts'],
+          environment: 'node',
+          // Inlined so that each test can start Capacitor afresh on a different fake device.
+          server: { deps: { inline: ['@capacitor/core'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'node',
           include: ['devplatform/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
