@@ -1,6 +1,6 @@
 // The platform's settings from the environment, shared by npm run platform, npm start and npm run dev.
 import path from 'node:path'
-import { users } from './seed-texts'
+import { users } from './seed/texts'
 import type { PlatformOptions, RunningPlatform } from './server'
 
 export function platformOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOptions {

@@ -1,6 +1,17 @@
 import { aesEncrypt, DecryptError, rsaDecryptText } from './crypto'
 import type { Body } from './methods/types'
 
+/** The data service's prefix on the platform's origin, and the wire paths under it. */
+export const DATA_SERVICE = '/ds'
+export const AGENT_PATH = '/api/v0/agent/getCommonAgent2'
+export const UPLOAD_PATH = '/api/v0/agent/vornSlicingFileUpload'
+
+/** The file address the app builds for a uuid (the file request rides on the agent path). */
+export function fileAddress(uuid: string): string {
+  const request = { method: 'downloadVornFiles', uuid, bsid: '612', eiid: '74', mver: '1.0' }
+  return `${DATA_SERVICE}${AGENT_PATH}?request=${encodeURIComponent(JSON.stringify(request))}`
+}
+
 /** Plain or encrypted transport, chosen per request by the `exts` header. */
 export function isEncrypted(exts: unknown): boolean {
   if (typeof exts !== 'string' || !exts) return false

@@ -1,73 +1,70 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client, encryptRequest, otherPublicKey } from './test/client'
-import { PNG_BYTES, testPlatform } from './test/platform'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { startPlatform } from './server'
+import { testKeys } from './test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
+const dirs: string[] = []
+const tempDir = () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zentoria-start-'))
+  dirs.push(dir)
+  return dir
+}
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
-describe.each([
-  ['plain', false],
-  ['encrypted', true],
-])('the main road in %s mode', (_mode, encrypted) => {
-  let platform: Platform
-  let client: Client
-  beforeAll(async () => {
-    platform = await testPlatform()
-    client = new Client(platform.app, platform.publicKey, encrypted)
-  })
-  afterAll(() => platform.close())
-
-  it('answers a success as exactly the content type of its mode', async () => {
-    const reply = await client.call({ method: 'getHomeLaunch', bsid: '612', eiid: '1', mver: '1.0' })
-    expect(reply.contentType).toBe(encrypted ? 'text/plain' : 'application/json')
-    expect(reply.body.code).toBe('Success')
-    expect(reply.body.data.main.total).toBe(3)
-    for (const row of reply.body.data.main.tdatas) expect(row.fiUuid).toMatch(/^[0-9a-f-]{36}$/)
+const agent = (dataService: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${dataService}/api/v0/agent/getCommonAgent2?method=getHomeLaunch`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=UTF-8', bsid: '612', exts: '{"debug":{"encrypted":false}}', ...headers },
+    body: JSON.stringify(body),
   })
 
-  it('signs in by SMS code and reads the user record', async () => {
-    const token = await client.signIn('13800000002')
-    expect(token).toMatch(/^[0-9a-f]{64}$/)
-    const info = await client.call({ method: 'getUserInfo', bsid: '612', erMainId: '612', erBsId: '612', mver: '1.0', eiid: '74', token })
-    expect(info.body.code).toBe('Success')
-    expect(info.body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 1, roles: { businessId: 'B2001' } })
-    expect(info.body.data.main.roles.userId).toBeTruthy()
-    expect(info.body.data.main.ctstId).toBeTruthy()
+describe('startPlatform', () => {
+  it('keeps data and key pair across starts and begins afresh on reset', async () => {
+    const dataDir = tempDir()
+    const first = await startPlatform({ port: 0, dataDir, quiet: true })
+    expect(first.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+    expect(first.dataService).toBe(`${first.origin}/ds`)
+    expect(first.publicKey).toHaveLength(216)
+    expect(readFileSync(path.join(dataDir, 'keys', 'public.key'), 'utf8').trim()).toBe(first.publicKey)
+    const reply = await agent(first.dataService, { method: 'getHomeLaunch' })
+    expect(reply.headers.get('content-type')).toBe('application/json')
+    expect((await reply.json()).data.main.total).toBe(3)
+    await first.close()
+
+    const second = await startPlatform({ port: 0, dataDir, quiet: true })
+    expect(second.publicKey).toBe(first.publicKey)
+    await second.close()
+
+    const fresh = await startPlatform({ port: 0, dataDir, quiet: true, reset: true })
+    expect(fresh.publicKey).not.toBe(first.publicKey)
+    await fresh.close()
   })
 
-  it('stores an uploaded PNG and gives the same bytes back as an image', async () => {
-    const token = await client.signIn('13900000123')
-    const up = await client.upload({ method: 'uploadVornFiles', tempFiles: [{ size: PNG_BYTES.length }], bsid: '612', mver: '1.0', eiid: '74', token }, PNG_BYTES)
-    expect(up.body.code).toBe('Success')
-    const uuid = up.body.data.queryfile[0].fiiUuid
-    const file = await client.download(uuid)
-    expect(file.statusCode).toBe(200)
-    expect(file.headers['content-type']).toBe('image/png')
-    expect(file.headers['x-content-type-options']).toBe('nosniff')
-    expect(file.rawPayload.equals(PNG_BYTES)).toBe(true)
-  })
-
-  it('complains about the token in plain JSON when it is missing or unknown', async () => {
-    for (const token of [undefined, '', 'f'.repeat(64), 'not a token']) {
-      const reply = await client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
-      expect(reply.contentType).toBe('application/json')
-      expect(reply.body).toEqual({ code: 'Error', msg: 'token无效或已过期，请重新登录' })
+  it('allows cross-origin calls only from the configured app origins', async () => {
+    const platform = await startPlatform({ port: 0, dataDir: tempDir(), quiet: true, keyPair: testKeys(), origins: ['http://localhost:5173'] })
+    try {
+      const preflight = (origin: string) =>
+        fetch(`${platform.dataService}/api/v0/agent/getCommonAgent2`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } })
+      const allowed = await preflight('http://localhost:5173')
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+      expect(allowed.headers.get('access-control-allow-headers')).toMatch(/exts/)
+      expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull()
+      const call = await agent(platform.dataService, { method: 'getHomeLaunch' }, { origin: 'https://evil.example' })
+      expect(call.headers.get('access-control-allow-origin')).toBeNull()
+    } finally {
+      await platform.close()
     }
-    const up = await client.upload({ method: 'uploadVornFiles', bsid: '612' }, PNG_BYTES)
-    expect(up.body.msg).toContain('token')
   })
 
-  it('refuses a body encrypted under another key with "Exception"', async () => {
-    const data = { method: 'getHomeLaunch', bsid: '612' }
-    const other = otherPublicKey()
-    const reply = await client.call(data, encrypted ? { keyText: other } : { payload: encryptRequest(JSON.stringify(data), other) })
-    expect(reply.contentType).toBe('application/json')
-    expect(reply.body.code).toBe('Exception')
-  })
-
-  it('round-trips Chinese text and emoji across several RSA blocks', async () => {
-    const keywords = '邻里活动🎉'.repeat(12)
-    const reply = await client.call({ method: 'getCommunityCircleList', type: 1, offset: 1, psize: 10, piDcId: '', keywords })
-    expect(reply.body.code).toBe('Success')
-    expect(reply.body.data.main.total).toBe(0)
+  it('allows its own origin by default', async () => {
+    const platform = await startPlatform({ port: 0, dataDir: tempDir(), quiet: true, keyPair: testKeys() })
+    try {
+      const call = await agent(platform.dataService, { method: 'getHomeLaunch' }, { origin: platform.origin })
+      expect(call.headers.get('access-control-allow-origin')).toBe(platform.origin)
+    } finally {
+      await platform.close()
+    }
   })
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { signIn, test, expect } from './fixtures'
 
 // The platform allows one code per number per minute: each test uses its own number once.
 async function readCode(request: APIRequestContext, phone: string): Promise<string> {
@@ -47,10 +47,10 @@ test('a resident signs in by SMS and sees the nickname cut to four characters, t
   await expect(page.getByText('我的工单')).toHaveCount(0)
 })
 
-// A number of its own, so that expiring its sessions leaves the other scenarios alone.
-test('an expired token sends the user to the login screen, where one touch signs in again with the stored number', async ({ page, request }) => {
-  await signInBySms(page, request, '13800000003')
-  expect((await request.post('/dev/expire?phone=13800000003')).ok()).toBe(true)
+// A fresh number of its own, so that expiring its sessions leaves the other scenarios alone.
+test('an expired token sends the user to the login screen, where one touch signs in again with the stored number', async ({ page, request, signedIn }) => {
+  await page.goto('./#/pages/home/home')
+  expect((await request.post(`/dev/expire?phone=${signedIn.phone}`)).ok()).toBe(true)
 
   await tapMine(page)
   await expect(page).toHaveURL(/#\/pages\/loginPage\/login\/login$/)
@@ -60,11 +60,12 @@ test('an expired token sends the user to the login screen, where one touch signs
   await page.locator('.login__one-touch').tap()
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await openUserCenter(page)
-  await expect(page.locator('.user-center__name')).toHaveText('周小雨 13800000003')
+  await expect(page.locator('.user-center__name')).toHaveText(`用户${signedIn.phone.slice(-4, -2)} ${signedIn.phone}`)
 })
 
-test('the staff member sees the work-order section and the tag "服务者"', async ({ page, request }) => {
-  await signInBySms(page, request, '13800000002')
+test('the staff member sees the work-order section and the tag "服务者"', async ({ page }) => {
+  await signIn(page, '13800000002')
+  await page.goto('./#/pages/home/home')
   await openUserCenter(page)
   await expect(page.locator('.user-center__name')).toHaveText('周师傅 13800000002')
   await expect(page.locator('.user-center__tag')).toHaveText(['客户', '服务者', '所在社区：Kelvale港社区'])

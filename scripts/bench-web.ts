@@ -15,7 +15,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { build } from 'vite'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { chromiumArgs, chromiumPath } from './chromium'
 import { precompress, root, serveLocalApp } from './local-app'
 
 const run = promisify(execFile)

@@ -6,7 +6,7 @@ import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { chromiumArgs, chromiumPath } from './chromium'
 import { root } from './local-app'
 
 const sourceDir = path.join(root, 'scripts/images')

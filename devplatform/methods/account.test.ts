@@ -102,30 +102,9 @@ describe('sign-in and session', () => {
     expect((await userInfo(token)).body.msg).toContain('token')
   })
 
-  it('takes a session expired by the development route for the sign-in complaint', async () => {
-    const token = await client.signIn('13800000001')
-    const other = await client.signIn('13800000002')
-    const res = await platform.app.inject({ method: 'POST', url: '/dev/expire?phone=13800000001' })
-    expect(JSON.parse(res.body)).toEqual({ expired: 1 })
-    expect((await userInfo(token)).body).toEqual({ code: 'Error', msg: 'token无效或已过期，请重新登录' })
-    expect((await userInfo(other)).body.code).toBe('Success')
-  })
-
   it('lets a session lapse after seven days', async () => {
     const token = await client.signIn('13800000001')
     clock += 7 * 24 * 60 * MIN
     expect((await userInfo(token)).body.msg).toContain('token')
-  })
-})
-
-describe('development routes', () => {
-  it('are absent outside development mode', async () => {
-    const prod = await testPlatform({ devMode: false })
-    try {
-      expect((await prod.app.inject({ method: 'GET', url: '/dev/sms?phone=13800000001' })).statusCode).toBe(404)
-      expect((await prod.app.inject({ method: 'POST', url: '/dev/expire?phone=13800000001' })).statusCode).toBe(404)
-    } finally {
-      await prod.close()
-    }
   })
 })

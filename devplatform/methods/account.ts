@@ -11,9 +11,13 @@ export const ONE_TOUCH_MS = 30 * 24 * 3600_000
 
 const PHONE = /^1[345789]\d{9}$/
 
+export const validPhone = (value: string) => PHONE.test(value)
+
+// Unlike other text fields, never taken from a JSON number: every client sends the phone number as text.
 function phone(data: Record<string, unknown>): string {
+  if (data.uiMobile !== undefined && data.uiMobile !== null && typeof data.uiMobile !== 'string') throw new MethodError('参数uiMobile格式错误')
   const value = text(data, 'uiMobile', 20).trim()
-  if (!PHONE.test(value)) throw new MethodError('请输入正确手机号')
+  if (!validPhone(value)) throw new MethodError('请输入正确手机号')
   return value
 }
 

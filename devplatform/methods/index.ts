@@ -1,7 +1,7 @@
 import { accountMethods } from './account'
 import { circleMethods } from './circle'
 import { homeMethods } from './home'
-import type { MethodTable } from './types'
+import { mergeMethods } from './merge'
 
-/** Every back-end method of the stand-in; a new group is one module merged in here. */
-export const methods: MethodTable = { ...homeMethods, ...circleMethods, ...accountMethods }
+/** Every back-end method of the stand-in; a new area is one module merged in here. */
+export const methods = mergeMethods(homeMethods, circleMethods, accountMethods)

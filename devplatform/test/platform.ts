@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import Database from 'better-sqlite3'
 import { generateKeyPair, type KeyPair } from '../crypto'
 import { buildPlatform, type PlatformOptions } from '../server'
 
@@ -26,3 +28,33 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8DwnwEJMDEgAQYGBgA1JQMBvw1D4wAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** A digest of every table's rows: equal before and after means nothing was written. */
+export function snapshot(dataDir: string): string {
+  const db = new Database(path.join(dataDir, 'platform.sqlite'), { readonly: true })
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+  const hash = createHash('sha256')
+  for (const { name } of tables) hash.update(JSON.stringify(db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()))
+  db.close()
+  return hash.digest('hex')
+}
+
+export type Outcome = { status: number; code: string }
+
+/** Status and code of an agent-style reply. */
+export async function outcome(p: Promise<{ status: number; body: { code: string } }>): Promise<Outcome> {
+  const reply = await p
+  return { status: reply.status, code: reply.body.code }
+}
+
+/** Status and code of a raw reply whose body may not be JSON. */
+export async function rawOutcome(p: PromiseLike<{ statusCode: number; body: string }>): Promise<Outcome> {
+  const res = await p
+  let code: string
+  try {
+    code = JSON.parse(res.body).code
+  } catch {
+    code = '(not JSON)'
+  }
+  return { status: res.statusCode, code }
+}

@@ -22,7 +22,7 @@ describe('uploadFiles', () => {
     await Promise.resolve()
     expect(kit.uploads).toHaveLength(3)
     pending.reverse().forEach((finish) => finish())
-    expect((await result).map((r: any) => r.data.queryfile[0].fiiUuid)).toEqual(['blob:a', 'blob:b', 'blob:c'])
+    expect((await result).map((r) => (r as { data: { queryfile: { fiiUuid: string }[] } }).data.queryfile[0].fiiUuid)).toEqual(['blob:a', 'blob:b', 'blob:c'])
     expect(kit.uploads[0]).toEqual({
       url: 'https://vorn.test/ds/api/v0/agent/vornSlicingFileUpload?method=uploadVornFiles',
       method: 'post',

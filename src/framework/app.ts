@@ -1,4 +1,5 @@
 import { inject } from 'vue'
+import type { RouteTarget } from './routes'
 import { exitApp, onAppStateChange, onBackButton } from '@/platform/device'
 import { closeTopLayer } from './layers'
 import { createNavigator, type Navigator } from './navigator'
@@ -23,11 +24,11 @@ export function startNavigation(): Navigator {
   return n
 }
 
-export function push(path: string, query?: QueryInput): void {
+export function push(path: RouteTarget, query?: QueryInput): void {
   appNavigator().push(path, query)
 }
 
-export function replace(path: string, query?: QueryInput): void {
+export function replace(path: RouteTarget, query?: QueryInput): void {
   appNavigator().replace(path, query)
 }
 
@@ -45,8 +46,8 @@ export function stopPullDownRefresh(): void {
 }
 
 export interface ScreenNavigation {
-  push(path: string, query?: QueryInput): void
-  replace(path: string, query?: QueryInput): void
+  push(path: RouteTarget, query?: QueryInput): void
+  replace(path: RouteTarget, query?: QueryInput): void
   back(): boolean
 }
 

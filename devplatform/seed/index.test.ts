@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testPlatform } from './test/platform'
+import { testPlatform } from '../test/platform'
 
 let platform: Awaited<ReturnType<typeof testPlatform>>
 let db: Database.Database

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Client, encryptRequest, otherPublicKey } from '../test/client'
+import { outcome as r, snapshot, testPlatform, type Outcome } from '../test/platform'
+
+type Platform = Awaited<ReturnType<typeof testPlatform>>
+
+describe.each([
+  ['plain', false],
+  ['encrypted', true],
+])('the agent in %s mode', (_mode, encrypted) => {
+  let platform: Platform
+  let client: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    client = new Client(platform.app, platform.publicKey, encrypted)
+  })
+  afterAll(() => platform.close())
+
+  it('answers a success as exactly the content type of its mode', async () => {
+    const reply = await client.call({ method: 'getHomeLaunch', bsid: '612', eiid: '1', mver: '1.0' })
+    expect(reply.contentType).toBe(encrypted ? 'text/plain' : 'application/json')
+    expect(reply.body.code).toBe('Success')
+    expect(reply.body.data.main.total).toBe(3)
+    for (const row of reply.body.data.main.tdatas) expect(row.fiUuid).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it('signs in by SMS code and reads the user record', async () => {
+    const token = await client.signIn('13800000002')
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    const info = await client.call({ method: 'getUserInfo', bsid: '612', erMainId: '612', erBsId: '612', mver: '1.0', eiid: '74', token })
+    expect(info.body.code).toBe('Success')
+    expect(info.body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 1, roles: { businessId: 'B2001' } })
+    expect(info.body.data.main.roles.userId).toBeTruthy()
+    expect(info.body.data.main.ctstId).toBeTruthy()
+  })
+
+  it('complains about the token in plain JSON when it is missing or unknown', async () => {
+    for (const token of [undefined, '', 'f'.repeat(64), 'not a token']) {
+      const reply = await client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
+      expect(reply.contentType).toBe('application/json')
+      expect(reply.body).toEqual({ code: 'Error', msg: 'token无效或已过期，请重新登录' })
+    }
+  })
+
+  it('refuses a body encrypted under another key with "Exception"', async () => {
+    const data = { method: 'getHomeLaunch', bsid: '612' }
+    const other = otherPublicKey()
+    const reply = await client.call(data, encrypted ? { keyText: other } : { payload: encryptRequest(JSON.stringify(data), other) })
+    expect(reply.contentType).toBe('application/json')
+    expect(reply.body.code).toBe('Exception')
+  })
+
+  it('round-trips Chinese text and emoji across several RSA blocks', async () => {
+    const keywords = '邻里活动🎉'.repeat(12)
+    const reply = await client.call({ method: 'getCommunityCircleList', type: 1, offset: 1, psize: 10, piDcId: '', keywords })
+    expect(reply.body.code).toBe('Success')
+    expect(reply.body.data.main.total).toBe(0)
+  })
+})
+
+describe('malformed agent requests', () => {
+  let platform: Platform
+  let plain: Client
+  let enc: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    plain = new Client(platform.app, platform.publicKey, false)
+    enc = new Client(platform.app, platform.publicKey, true)
+  })
+  afterAll(() => platform.close())
+
+  const list = (extra: Record<string, unknown>) => ({ method: 'getCommunityCircleList', bsid: '612', eiid: '74', mver: '1.0', type: 1, piDcId: '', offset: 1, psize: 10, ...extra })
+  const big = 'x'.repeat(5 * 1024 * 1024 + 10)
+  const validCipher = () => encryptRequest(JSON.stringify({ method: 'getHomeLaunch' }), platform.publicKey)
+
+  const cases: [string, string, () => Promise<Outcome>][] = [
+    ['no method anywhere', 'Error', () => r(plain.call({ bsid: '612' }))],
+    ['an unknown method', 'Error', () => r(plain.call({ method: 'dropAllTables' }))],
+    ['a method that is not a text', 'Error', () => r(plain.call({ method: 42 }, { method: 'getHomeLaunch' }))],
+    ['different methods in address and body', 'Error', () => r(plain.call({ method: 'getUserInfo', token: 'x' }, { method: 'getHomeLaunch' }))],
+    ['a non-JSON body', 'Exception', () => r(plain.call({}, { payload: '{"method":', method: 'getHomeLaunch' }))],
+    ['a JSON array body', 'Exception', () => r(plain.call({}, { payload: '[1,2]', method: 'getHomeLaunch' }))],
+    ['an empty body', 'Exception', () => r(plain.call({}, { payload: '', method: 'getHomeLaunch' }))],
+    ['truncated Base64', 'Exception', () => r(enc.call({}, { payload: validCipher().slice(0, 100), method: 'getHomeLaunch' }))],
+    ['Base64 with foreign characters', 'Exception', () => r(enc.call({}, { payload: `${validCipher().slice(0, -4)}!!!!`, method: 'getHomeLaunch' }))],
+    ['whole blocks cut short by one block', 'Exception', () => r(enc.call({}, { payload: Buffer.from(validCipher(), 'base64').subarray(0, 64).toString('base64'), method: 'getHomeLaunch' }))],
+    ['a body encrypted under another key', 'Exception', () => r(enc.call({ method: 'getHomeLaunch' }, { keyText: otherPublicKey() }))],
+    ['plain JSON under the encrypted header', 'Exception', () => r(enc.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch' }), method: 'getHomeLaunch' }))],
+    ['cipher text under the plain header', 'Exception', () => r(plain.call({}, { payload: validCipher(), method: 'getHomeLaunch' }))],
+    ['a body over 5 MB', 'Exception', () => r(plain.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch', pad: big }), method: 'getHomeLaunch' }))],
+    ['offset 0', 'Error', () => r(plain.call(list({ offset: 0 })))],
+    ['offset -1', 'Error', () => r(plain.call(list({ offset: -1 })))],
+    ['psize 0', 'Error', () => r(plain.call(list({ psize: 0 })))],
+    ['psize -10', 'Error', () => r(plain.call(list({ psize: '-10' })))],
+    ['offset 1.5', 'Error', () => r(plain.call(list({ offset: 1.5 })))],
+    ['offset as letters', 'Error', () => r(plain.call(list({ offset: 'abc' })))],
+    ['psize over the maximum', 'Error', () => r(plain.call(list({ psize: 100000 })))],
+    ['keywords as a record', 'Error', () => r(plain.call(list({ keywords: { $ne: '' } })))],
+    ['type as a list', 'Error', () => r(plain.call(list({ type: [1] })))],
+    ['piDcId with SQL', 'Error', () => r(plain.call(list({ piDcId: '1 OR 1=1' })))],
+    ['uiMobile as a record', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: { a: 1 } }))],
+    ['uiMobile as a number', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: 13800000001 }))],
+    ['a token as a number', 'Error', () => r(plain.call({ method: 'getUserInfo', token: 12345 }))],
+  ]
+
+  it.each(cases)('%s gets %s', async (_name, expected, send) => {
+    const { status, code } = await send()
+    expect(status).toBeLessThan(500)
+    expect(code).toBe(expected)
+  })
+
+  it('change nothing and leave the platform serving', async () => {
+    const before = snapshot(platform.dataDir)
+    for (const [, , send] of cases) await send()
+    expect(snapshot(platform.dataDir)).toBe(before)
+    const launch = await plain.call({ method: 'getHomeLaunch' })
+    expect(launch.body.data.main.total).toBe(3)
+  })
+})

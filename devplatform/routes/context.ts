@@ -1,0 +1,29 @@
+import type { FastifyReply } from 'fastify'
+import type { KeyPair } from '../crypto'
+import type { Db } from '../db'
+import type { Body, MethodTable } from '../methods/types'
+import { encodeReply } from '../protocol'
+
+/** What every route plugin of the platform is given. */
+export interface PlatformContext {
+  db: Db
+  keys: KeyPair
+  now: () => number
+  say: (line: string) => void
+  methods: MethodTable
+}
+
+// A Buffer keeps the content type exactly as given: Fastify appends a charset to string payloads.
+export function send(reply: FastifyReply, status: number, contentType: string, payload: string | Buffer) {
+  return reply.code(status).header('content-type', contentType).send(typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload)
+}
+
+export const sendJson = (reply: FastifyReply, status: number, body: unknown) => send(reply, status, 'application/json', JSON.stringify(body))
+
+export const failure = (code: 'Error' | 'Exception', msg: string): Body => ({ code, msg })
+
+/** An agent-style reply in the request's transport mode. */
+export function answer(reply: FastifyReply, body: Body, encrypted: boolean, publicKey: string) {
+  const { contentType, payload } = encodeReply(body, encrypted, publicKey)
+  return send(reply, 200, contentType, payload)
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { AGENT, Client, UPLOAD } from '../test/client'
+import { outcome as r, PNG_BYTES, rawOutcome as f, snapshot, testPlatform, type Outcome } from '../test/platform'
+
+type Platform = Awaited<ReturnType<typeof testPlatform>>
+
+describe.each([
+  ['plain', false],
+  ['encrypted', true],
+])('files in %s mode', (_mode, encrypted) => {
+  let platform: Platform
+  let client: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    client = new Client(platform.app, platform.publicKey, encrypted)
+  })
+  afterAll(() => platform.close())
+
+  it('stores an uploaded PNG and gives the same bytes back as an image', async () => {
+    const token = await client.signIn('13900000123')
+    const up = await client.upload({ method: 'uploadVornFiles', tempFiles: [{ size: PNG_BYTES.length }], bsid: '612', mver: '1.0', eiid: '74', token }, PNG_BYTES)
+    expect(up.body.code).toBe('Success')
+    const uuid = up.body.data.queryfile[0].fiiUuid
+    const file = await client.download(uuid)
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
+    expect(file.rawPayload.equals(PNG_BYTES)).toBe(true)
+  })
+
+  it('complains about the token of an upload without one', async () => {
+    const up = await client.upload({ method: 'uploadVornFiles', bsid: '612' }, PNG_BYTES)
+    expect(up.body.msg).toContain('token')
+  })
+})
+
+describe('malformed file requests', () => {
+  let platform: Platform
+  let plain: Client
+  let token: string
+  beforeAll(async () => {
+    platform = await testPlatform()
+    plain = new Client(platform.app, platform.publicKey, false)
+    token = await plain.signIn('13800000001')
+  })
+  afterAll(() => platform.close())
+
+  const cases: [string, string, () => Promise<Outcome>][] = [
+    ['a 36-character uuid that does not exist', 'Error', () => f(plain.download('00000000-0000-4000-8000-000000000000'))],
+    ['a uuid of the wrong length', 'Error', () => f(plain.download('1234'))],
+    ['a uuid with SQL in it', 'Error', () => f(plain.download("' OR 1=1 --'-------------------------"))],
+    ['a file request that is not JSON', 'Exception', () => f(platform.app.inject({ method: 'GET', url: `${AGENT}?request=%7Bnope` }))],
+    ['a file request of another method', 'Error', () => f(plain.download('00000000-0000-4000-8000-000000000000', { method: 'getUserInfo' }))],
+    ['a GET without a file request', 'Error', () => f(platform.app.inject({ method: 'GET', url: `${AGENT}?method=getHomeLaunch` }))],
+    ['a text file named .png', 'Error', () => r(plain.upload({ method: 'uploadVornFiles', token }, Buffer.from('<svg onload="alert(1)"></svg>')))],
+    ['an upload without a file', 'Error', () => r(plain.upload({ method: 'uploadVornFiles', token }, Buffer.alloc(0)))],
+    ['an upload over 5 MB', 'Exception', () => r(plain.upload({ method: 'uploadVornFiles', token }, Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)])))],
+    ['an upload that is not multipart', 'Exception', () => f(platform.app.inject({ method: 'POST', url: UPLOAD, headers: { 'content-type': 'application/json' }, payload: '{}' }))],
+    ['an upload request that is not JSON', 'Exception', () => r(plain.upload({}, PNG_BYTES, { rawRequest: 'nope' }))],
+    ['an upload under another method name', 'Error', () => r(plain.upload({ method: 'getUserInfo', token }, PNG_BYTES))],
+  ]
+
+  it.each(cases)('%s gets %s', async (_name, expected, send) => {
+    const { status, code } = await send()
+    expect(status).toBeLessThan(500)
+    expect(code).toBe(expected)
+  })
+
+  it('change nothing and leave the platform serving', async () => {
+    const before = snapshot(platform.dataDir)
+    for (const [, , send] of cases) await send()
+    expect(snapshot(platform.dataDir)).toBe(before)
+    expect((await plain.call({ method: 'getHomeLaunch' })).body.data.main.total).toBe(3)
+  })
+})

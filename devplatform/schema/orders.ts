@@ -1,0 +1,19 @@
+export const ordersSchema = `
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  no TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  offer_id TEXT NOT NULL DEFAULT '',
+  servicer_id INTEGER REFERENCES users(id),
+  status INTEGER NOT NULL,
+  total_price TEXT NOT NULL,
+  supple_price TEXT NOT NULL DEFAULT '0',
+  note TEXT NOT NULL DEFAULT '',
+  attrs TEXT NOT NULL DEFAULT '{}',
+  address TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX orders_user ON orders(user_id, status);
+`

@@ -1,0 +1,5 @@
+// One typed function per back-end method; screens and components call these only.
+export { pageOf, type Page, type ListSection } from './call'
+export * from './home'
+export * from './circle'
+export * from './account'
