@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/test/platform'
 import { memory } from '@/test/storage'
@@ -34,9 +34,6 @@ async function open() {
   await flushPromises()
   return wrapper
 }
-
-// Vant measures its bars up to 300 ms after mounting; the document must still be there.
-afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 const foot = () => document.querySelector('.spec-popup__money')?.textContent
 
