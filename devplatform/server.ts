@@ -111,8 +111,9 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
     connectionTimeout: timeouts.idle,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
-    // Node checks the request time-out only this often (30 s by default).
-    http: { headersTimeout: Math.min(20_000, timeouts.request), connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
+    // Node checks the request time-out only this often (30 s by default). A header time-out shorter than the
+    // idle one stops Node from closing a connection that never sends a byte: it stays at the request time-out.
+    http: { headersTimeout: timeouts.request, connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
   })
 
   // Bodies arrive as text in every content type (an encrypted agent body is Base64 under a JSON content
