@@ -174,7 +174,7 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
   if (!options.origins) platform.allowOrigin(origin)
   if ((options.devMode ?? true) && !isLoopback(host) && !options.quiet) {
     console.warn(
-      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches ${origin} can read SMS codes, ` +
+      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches its port ${port} can read SMS codes, ` +
         'take a session for any number at /dev and sign in one-touch. Bind to 127.0.0.1 or set DEVPLATFORM_DEV=0 for a shared platform.',
     )
   }
