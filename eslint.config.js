@@ -15,12 +15,18 @@ const boundary = {
   ],
   'no-restricted-imports': [
     'error',
-    { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is reached through src/platform.' }] },
+    {
+      patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is reached through src/platform.' }],
+      paths: [
+        { name: '@/api', importNames: ['callPlatform', 'callAgent'], message: 'Call the typed functions of @/api/methods.' },
+        { name: '@/api/platform', message: 'Call the typed functions of @/api/methods.' },
+      ],
+    },
   ],
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', '.devplatform', 'coverage', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', '.devplatform', 'coverage', 'test-results', 'playwright-report', 'android', 'ios', 'plugins/*/android/build'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -43,6 +49,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['src/**/*.{ts,vue}'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],

@@ -1,13 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { iconFontAsFile, preloadStartScreen } from './scripts/vite-plugins.ts'
+import { ENTRY_PAGE_PATH } from './src/config/entry.ts'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 export default defineConfig({
   base: './',
-  plugins: [iconFontAsFile(), preloadStartScreen('pages/welcome/welcome'), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [iconFontAsFile(), preloadStartScreen(ENTRY_PAGE_PATH), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -32,7 +33,18 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'plugins',
+          include: ['plugins/*/src/**/*.test.ts'],
+          environment: 'node',
+          // Inlined so that each test can start Capacitor afresh on a different fake device.
+          server: { deps: { inline: ['@capacitor/core'] } },
         },
       },
       {

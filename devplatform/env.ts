@@ -22,8 +22,8 @@ export function platformOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Pl
 export function demoAccountLines(platform: RunningPlatform, devMode: boolean): string {
   return [
     `  Demo accounts (sign in by SMS; codes are printed here${devMode ? ` and readable at ${platform.origin}/dev/sms?phone=N` : ''}):`,
-    `    ${users.resident.mobile}  居民 (resident, two addresses)`,
-    `    ${users.staff.mobile}  服务者 (staff, one family member)`,
+    `    ${users.resident.mobile}  居民 (resident, two addresses, two family members)`,
+    `    ${users.staff.mobile}  服务者 (staff)`,
   ].join('\n')
 }
 

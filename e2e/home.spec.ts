@@ -168,7 +168,7 @@ test('the news list pages 10 → 20 → 25 and then asks for nothing more; a bod
   await scrollToEnd(page)
   await page.waitForTimeout(800)
   expect(asked).toEqual([1, 2, 3])
-  await expect(page.locator('.news__loading')).toHaveCount(0)
+  await expect(page.locator('.paged-list__loading')).toHaveCount(0)
   await expect(cards.last()).toContainText('社区新闻 | 第25条')
 })
 

@@ -30,7 +30,7 @@ describe.each([
     expect(token).toMatch(/^[0-9a-f]{64}$/)
     const info = await client.call({ method: 'getUserInfo', bsid: '612', erMainId: '612', erBsId: '612', mver: '1.0', eiid: '74', token })
     expect(info.body.code).toBe('Success')
-    expect(info.body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 1, roles: { businessId: 'B2001' } })
+    expect(info.body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 0, roles: { businessId: 'B2001' } })
     expect(info.body.data.main.roles.userId).toBeTruthy()
     expect(info.body.data.main.ctstId).toBeTruthy()
   })

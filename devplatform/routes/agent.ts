@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { MethodError, TOKEN_COMPLAINT, type Body, type UserRow } from '../methods/types'
+import { rsaDecryptText } from '../crypto'
 import { AGENT_PATH, BadRequest, isEncrypted, readRequestData } from '../protocol'
 import { sessionUser } from '../sessions'
 import { answer, failure, sendJson, type PlatformContext } from './context'
@@ -30,7 +31,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     if (data.token !== undefined && data.token !== '') user = sessionUser(db, data.token, at)
     if (def.signedIn && !user) return failure('Error', TOKEN_COMPLAINT)
     try {
-      return def.run({ db, data, user, now: at, devMode, say })
+      return def.run({ db, data, user, now: at, devMode, say, decrypt: (text) => rsaDecryptText(text, keys.privateKey) })
     } catch (error) {
       if (error instanceof MethodError) return failure('Error', error.message)
       say(`[error] ${name}: ${error instanceof Error ? error.message : String(error)}`)

@@ -67,7 +67,9 @@ async function send(kit: ServiceKit, request: AgentRequest, config: VornConfig):
   const { platform, client } = sections(config)
   const now = Date.now()
   const key = cacheKey(kit, request.data, config, now)
-  const cached = lookupCache(kit, key, config, now)
+  // Replies that carry a session or change something never pass through the cache, in either direction.
+  const bypass = request.no_cache === true
+  const cached = bypass ? undefined : lookupCache(kit, key, config, now)
   if (cached !== undefined) return cached
 
   const envelope = buildEnvelope(kit, request, config)
@@ -79,7 +81,7 @@ async function send(kit: ServiceKit, request: AgentRequest, config: VornConfig):
     ...request.headers,
   }
   const url = `${need(platform.vorn_data_service, 'vorn_data_service')}${need(platform.vorn_agent_path, 'vorn_agent_path')}?method=${envelope.method}`
-  const { data: _data, method, headers: _headers, cache_mode, ...passAlong } = request
+  const { data: _data, method, headers: _headers, cache_mode, no_cache: _noCache, ...passAlong } = request
   const reply = await kit.httpRequest({
     ...passAlong,
     url,
@@ -87,7 +89,7 @@ async function send(kit: ServiceKit, request: AgentRequest, config: VornConfig):
     data: encrypted ? envelope.encryptedBody : envelope.mergedData,
     header,
   })
-  const mayCache = cache_mode !== false && client.cache_mode === true
+  const mayCache = !bypass && cache_mode !== false && client.cache_mode === true
 
   if (!encrypted) {
     const body = reply?.data
@@ -109,9 +111,10 @@ export async function callAgent(kit: ServiceKit, request: AgentRequest, config: 
   try {
     return await send(kit, request, config)
   } catch (error) {
-    // never the request data: it carries the token
+    // The method and the kind of error only: the request data carries the token, and a parse error's
+    // message quotes the reply.
     const method = isRecord(request) && isRecord(request.data) ? String(request.data.method) : '?'
-    console.error(`callAgent ${method} failed: ${error instanceof Error ? error.message : String(error)}`)
+    console.error(`callAgent ${method} failed: ${error instanceof Error ? error.name : typeof error}`)
     return undefined
   }
 }

@@ -22,7 +22,7 @@ describe('uploadFiles', () => {
     await Promise.resolve()
     expect(kit.uploads).toHaveLength(3)
     pending.reverse().forEach((finish) => finish())
-    expect((await result).map((r: any) => r.data.queryfile[0].fiiUuid)).toEqual(['blob:a', 'blob:b', 'blob:c'])
+    expect((await result).map((r) => (r as { data: { queryfile: { fiiUuid: string }[] } }).data.queryfile[0].fiiUuid)).toEqual(['blob:a', 'blob:b', 'blob:c'])
     expect(kit.uploads[0]).toEqual({
       url: 'https://vorn.test/ds/api/v0/agent/vornSlicingFileUpload?method=uploadVornFiles',
       method: 'post',
@@ -46,6 +46,15 @@ describe('uploadFiles', () => {
     expect(result).toEqual([JSON.parse(fileReply('u-1'))])
     expect(JSON.parse(readFakeCipher(kit.uploads[0].formData.request))).not.toHaveProperty('tempFilePaths')
     expect(kit.uploads[0].header.exts).toBe('{"debug":{"encrypted":true}}')
+  })
+
+  it.each([
+    ['plain', testConfig()],
+    ['encrypted', encryptedConfig()],
+  ])('hands a plain JSON failure on as it came in %s mode', async (_mode, config) => {
+    const complaint = { code: 'Error', msg: 'token无效或已过期，请重新登录', data: null }
+    const kit = createTestKit({ config, respondUpload: () => ({ statusCode: 200, data: JSON.stringify(complaint) }) })
+    await expect(uploadFiles(kit, uploadRequest(['blob:a']), config)).resolves.toEqual([complaint])
   })
 
   it.each([

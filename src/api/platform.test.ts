@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { callPlatform } from './platform'
-import { installRequestInterceptor } from './request'
-import { createHttpClient } from '../platform/http'
+import { callPlatform, setPlatformFeedback } from './platform'
+import { CACHEABLE_METHODS } from './methods/cacheable'
+import { callAgent } from './agent'
 import { createMemoryStorage } from '../platform/storage'
-import { createTestKit, jsonReply } from '../test/kit'
+import { createTestKit, jsonReply, testConfig } from '../test/kit'
 
-function setup(reply: unknown) {
-  const ports = { topRoute: () => 'pages/home/home', replace: vi.fn(), toast: vi.fn() }
-  installRequestInterceptor(ports, createHttpClient({ fetch: vi.fn() as never }))
-  const kit = createTestKit({ respond: () => reply as never })
+function setup(reply: unknown, config = testConfig()) {
+  const ports = { toast: vi.fn() }
+  setPlatformFeedback(ports)
+  const kit = createTestKit({ config, respond: () => reply as never })
   const store = createMemoryStorage()
   store.set('token', 'tok')
   return { ports, kit, store }
@@ -41,5 +41,45 @@ describe('callPlatform', () => {
       expect(await callPlatform({ method: 'm' }, {}, kit, store)).toBeUndefined()
       expect(ports.toast).not.toHaveBeenCalled()
     }
+  })
+
+  describe('with the response cache on', () => {
+    const cacheOn = () => {
+      const config = testConfig()
+      return { ...config, VornClient: { ...config.VornClient, cache_mode: true } }
+    }
+    const cacheKeys = (kit: ReturnType<typeof createTestKit>) => kit.storageKeys().keys.filter((k) => k.startsWith('D_'))
+
+    it.each(['loginShByCode', 'loginOneTouch', 'getUserRegisterCode', 'getPayOrder', 'addOrders', 'getUserInfo'])(
+      '%s is never written to the cache nor answered from it',
+      async (method) => {
+        const { kit, store } = setup(jsonReply({ code: 'Success', msg: '', data: { token: 'fresh' } }), cacheOn())
+        await callPlatform({ method, uiMobile: '13800000001' }, {}, kit, store)
+        await callPlatform({ method, uiMobile: '13800000001' }, {}, kit, store)
+        expect(cacheKeys(kit)).toEqual([])
+        expect(kit.requests).toHaveLength(2)
+      },
+    )
+
+    it('a cacheable read is answered from the cache the second time', async () => {
+      const { kit, store } = setup(jsonReply({ code: 'Success', msg: '', data: { main: { tdatas: [], total: 0 } } }), cacheOn())
+      expect(CACHEABLE_METHODS.has('getHomeBanner')).toBe(true)
+      await callPlatform({ method: 'getHomeBanner' }, {}, kit, store)
+      await callPlatform({ method: 'getHomeBanner' }, {}, kit, store)
+      expect(cacheKeys(kit)).toHaveLength(1)
+      expect(kit.requests).toHaveLength(1)
+    })
+
+    it('an entry of a sign-in reply left in storage by an older build is not used', async () => {
+      let token = 'old'
+      const { kit, store } = setup(undefined, cacheOn())
+      kit.respond = () => jsonReply({ code: 'Success', msg: '', data: { token } })
+      const login = { method: 'loginOneTouch', bsid: '612', eiid: '74', mver: '1.0', uiMobile: '1' }
+      await callAgent(kit, { data: { ...login } }, kit.configPath)
+      expect(cacheKeys(kit)).toHaveLength(1)
+      token = 'fresh'
+      expect((await callPlatform(login, {}, kit, store))?.data).toEqual({ token: 'fresh' })
+      expect(kit.requests).toHaveLength(2)
+    })
   })
 })

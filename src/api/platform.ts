@@ -1,7 +1,9 @@
 import { callAgent, isRecord } from './agent'
 import { serviceKit } from './kit'
-import { signInPorts } from './request'
+import { isCacheable } from './methods/cacheable'
+import { storedToken } from './session'
 import type { AgentBody, ServiceKit } from './types'
+import { toast } from '../framework/feedback'
 import { storage, type KeyValueStore } from '../platform/storage'
 
 export interface CallPlatformOptions {
@@ -11,18 +13,29 @@ export interface CallPlatformOptions {
   quiet?: boolean
 }
 
-/** The one way screens call the platform: the reply body (any code), or undefined when there was none. */
-export async function callPlatform<T = any>(
+export interface FeedbackPort {
+  toast(text: string): void
+}
+
+let feedback: FeedbackPort = { toast }
+
+/** Tests hand in their own port; the app uses the framework's toast. */
+export function setPlatformFeedback(port: FeedbackPort): void {
+  feedback = port
+}
+
+/** The one way the method layer calls the platform: the reply body (any code), or undefined when there was none. */
+export async function callPlatform<T = unknown>(
   data: { method: string; [field: string]: unknown },
   options: CallPlatformOptions = {},
   kit: ServiceKit = serviceKit,
   store: KeyValueStore = storage,
 ): Promise<AgentBody<T> | undefined> {
   const fields: Record<string, unknown> = { ...data }
-  if (options.signedIn) fields.token = store.get('token')
-  const reply = await callAgent(kit, { data: fields }, kit.configPath)
+  if (options.signedIn) fields.token = storedToken(store)
+  const reply = await callAgent(kit, { data: fields, ...(isCacheable(data.method) ? {} : { no_cache: true }) }, kit.configPath)
   const body = reply?.data
   if (!isRecord(body)) return undefined
-  if (body.code !== 'Success' && !options.quiet && typeof body.msg === 'string' && body.msg !== '') signInPorts()?.toast(body.msg)
+  if (body.code !== 'Success' && !options.quiet && typeof body.msg === 'string' && body.msg !== '') feedback.toast(body.msg)
   return body as unknown as AgentBody<T>
 }

@@ -24,6 +24,8 @@ export interface AgentRequest {
   method?: string
   headers?: Record<string, string>
   cache_mode?: boolean | null
+  /** Neither looked up nor written in the response cache. */
+  no_cache?: boolean
   [other: string]: unknown
 }
 
@@ -37,7 +39,7 @@ export interface Envelope {
   readonly encryptedBody: string
 }
 
-export interface AgentBody<T = any> {
+export interface AgentBody<T = unknown> {
   code: string
   msg: string
   data: T

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { callPlatform } from '@/test/platform'
+import { replace, showActionSheet } from '@/test/framework'
 import Tabbar from './Tabbar.vue'
 
-const callPlatform = vi.fn()
-const replace = vi.fn()
-const showActionSheet = vi.fn()
 const makePhoneCall = vi.fn()
 let platform = 'android'
 
-vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a) }))
-vi.mock('@/framework', () => ({ replace: (p: string) => replace(p), showActionSheet: (i: string[]) => showActionSheet(i) }))
+vi.mock('@/api/platform', () => import('@/test/platform'))
+vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/platform/device', () => ({
   getSystemInfo: () => ({ platform }),
   makePhoneCall: (n: string) => makePhoneCall(n),
@@ -39,7 +38,7 @@ beforeEach(() => {
 describe('Tabbar', () => {
   it('asks for the call entries without a token and marks the current item', async () => {
     const w = await bar(2)
-    expect(callPlatform).toHaveBeenCalledWith({ method: 'getHomeCall', bsid: '612', tbsid: '612', mver: '1.0', eiid: '74' })
+    expect(callPlatform).toHaveBeenCalledWith({ method: 'getHomeCall', bsid: '612', tbsid: '612', mver: '1.0', eiid: '74' }, undefined)
     expect(callPlatform.mock.calls[0][1]?.signedIn).toBeFalsy()
     const items = w.findAll('.van-tabbar-item')
     expect(items.map((i) => i.text())).toEqual(['首页', '一键呼叫', '我的'])

@@ -1,5 +1,6 @@
 // The configuration record (fixed per build) and the deployment settings of this installation.
 // Importable anywhere: only build-time values are read here.
+import { ENTRY_PAGE_PATH } from './entry'
 
 export type VornPlatformSection = {
   runmode: string
@@ -131,7 +132,7 @@ export const vornConfig: VornConfig = {
 /** App-wide settings of the screen framework, fixed beside the record. */
 export const frameworkSettings = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  entryPagePath: 'pages/welcome/welcome',
+  entryPagePath: ENTRY_PAGE_PATH,
   darkmode: false,
 } as const
 

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => {
-  const handle = (kind: string, options: unknown) => {
+  const handle = (kind: string, given: unknown) => {
+    const options = given as { message?: unknown; duration?: unknown }
     const h = { kind, options, closed: false, close: () => (h.closed = true) }
     kit.opened.push(h)
     return h
   }
   return {
-    opened: [] as { kind: string; options: any; closed: boolean }[],
+    opened: [] as { kind: string; options: { message?: unknown; duration?: unknown }; closed: boolean }[],
     dialog: { confirm: true },
     allowMultipleToast: () => {},
     showToast: (o: unknown) => handle('toast', o),

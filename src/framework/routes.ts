@@ -9,10 +9,12 @@ export interface RouteSettings {
   whiteBackground?: boolean
 }
 
-export const ENTRY_ROUTE = 'pages/welcome/welcome'
+import { ENTRY_PAGE_PATH } from '../config/entry'
+
+export const ENTRY_ROUTE = ENTRY_PAGE_PATH
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
-export const routes: readonly RouteSettings[] = [
+export const routes = [
   { path: 'pages/welcome/welcome', name: '欢迎' },
   { path: 'pages/home/home', name: '首页' },
   { path: 'pages/newbie/newbie', name: '操作指南' },
@@ -44,9 +46,14 @@ export const routes: readonly RouteSettings[] = [
   { path: 'pages/my/addressManagement/editAddress/editAddress', name: '编辑地址' },
   { path: 'pages/my/addressManagement/location/location', name: '选择地址', title: '选择地址' },
   { path: 'pages/my/aboutUs/aboutUs', name: '关于我们', title: '关于我们' },
-]
+] as const satisfies readonly RouteSettings[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** A registered screen. */
+export type RoutePath = (typeof routes)[number]['path']
+/** What push and replace accept: a registered screen, with or without the leading '/', optionally with a query text. */
+export type RouteTarget = RoutePath | `/${RoutePath}` | `${RoutePath}?${string}` | `/${RoutePath}?${string}`
+
+const byPath = new Map<string, RouteSettings>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteSettings | undefined {
   return byPath.get(path)

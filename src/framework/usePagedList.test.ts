@@ -2,16 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { usePagedList, type PageReply } from './usePagedList'
 
 // A fetcher whose replies the test hands out, in any order.
-function controlled<Sel = unknown>() {
-  const calls: { pageNum: number; pageSize: number; selection: Sel; reply(r: PageReply | undefined): Promise<void>; fail(): Promise<void> }[] = []
+function controlled<Sel = unknown, Raw = never>() {
+  const calls: { pageNum: number; pageSize: number; selection: Sel; reply(r: PageReply<Raw | number | string> | undefined): Promise<void>; fail(): Promise<void> }[] = []
   const fetchPage = (pageNum: number, pageSize: number, selection: Sel) =>
-    new Promise<PageReply | undefined>((resolve, reject) => {
+    new Promise<PageReply<never> | undefined>((resolve, reject) => {
       calls.push({
         pageNum,
         pageSize,
         selection,
         reply: async (r) => {
-          resolve(r)
+          resolve(r as PageReply<never> | undefined)
           await Promise.resolve()
         },
         fail: async () => {
@@ -29,7 +29,7 @@ describe('usePagedList', () => {
   it('pages through 25 rows: 10, 20, 25, then nothing more and no indicator', async () => {
     const f = controlled()
     const list = usePagedList<number>({ fetchPage: f.fetchPage })
-    const done = list.load('replace')
+    const done = list.refresh()
     expect(list.loading.value).toBe(true)
     await f.calls[0].reply({ rows: rows(1, 10), total: 25 })
     await done
@@ -60,7 +60,7 @@ describe('usePagedList', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const f = controlled()
     const list = usePagedList<number>({ fetchPage: f.fetchPage, pageSize: 5 })
-    void list.load('replace')
+    void list.refresh()
     await f.calls[0].reply({ rows: rows(1, 5), total: 12 })
     void list.reachBottom()
     expect(list.pageInfo.value.pageNum).toBe(2)
@@ -77,7 +77,7 @@ describe('usePagedList', () => {
   it('keeps the rows and clears loading when a first page fails', async () => {
     const f = controlled()
     const list = usePagedList<number>({ fetchPage: f.fetchPage })
-    void list.load('replace')
+    void list.refresh()
     await f.calls[0].reply({ rows: [1, 2], total: 2 })
     void list.refresh()
     await f.calls[1].reply(undefined)
@@ -115,7 +115,7 @@ describe('usePagedList', () => {
   it('drops a further page that was asked for before a refresh', async () => {
     const f = controlled()
     const list = usePagedList<number>({ fetchPage: f.fetchPage })
-    void list.load('replace')
+    void list.refresh()
     await f.calls[0].reply({ rows: rows(1, 10), total: 30 })
     void list.reachBottom()
     void list.refresh()
@@ -128,7 +128,7 @@ describe('usePagedList', () => {
   it('does not ask for a further page before the first reply and keeps loading until it arrives', async () => {
     const f = controlled()
     const list = usePagedList<number>({ fetchPage: f.fetchPage })
-    void list.load('replace')
+    void list.refresh()
     await list.reachBottom()
     expect(f.calls).toHaveLength(1)
     expect(list.loading.value).toBe(true)
@@ -137,10 +137,32 @@ describe('usePagedList', () => {
   })
 
   it('maps every arriving row', async () => {
-    const f = controlled()
-    const list = usePagedList<{ id: string }>({ fetchPage: f.fetchPage, mapRow: (r: { piId: number }) => ({ id: `#${r.piId}` }) })
-    void list.load('replace')
+    const f = controlled<unknown, { piId: number }>()
+    const list = usePagedList<{ id: string }, unknown, { piId: number }>({ fetchPage: f.fetchPage, mapRow: (r) => ({ id: `#${r.piId}` }) })
+    void list.refresh()
     await f.calls[0].reply({ rows: [{ piId: 1 }, { piId: 2 }], total: 2 })
     expect(list.rows.value).toEqual([{ id: '#1' }, { id: '#2' }])
+  })
+
+  it('is not started until a first page is asked for, and retries what failed', async () => {
+    const f = controlled()
+    const list = usePagedList<number>({ fetchPage: f.fetchPage, pageSize: 2 })
+    expect(list.started.value).toBe(false)
+    void list.refresh()
+    expect(list.started.value).toBe(true)
+    await f.calls[0].reply(undefined)
+    expect(list.failed.value).toBe(true)
+    void list.retry()
+    expect(f.calls[1].pageNum).toBe(1)
+    await f.calls[1].reply({ rows: [1, 2], total: 5 })
+    expect(list.failed.value).toBe(false)
+
+    void list.reachBottom()
+    await f.calls[2].reply(undefined)
+    expect(list.failed.value).toBe(true)
+    void list.retry()
+    expect(f.calls[3].pageNum).toBe(2)
+    await f.calls[3].reply({ rows: [3, 4], total: 5 })
+    expect(list.rows.value).toEqual([1, 2, 3, 4])
   })
 })

@@ -2,21 +2,9 @@ import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { storage } from '@/platform/storage'
 
-export interface UserRoles {
-  userId?: string | number | null
-  businessId?: string | number | null
-  id?: string | number | null
-}
+import type { UserRecord } from '@/domain/user'
 
-export interface UserRecord {
-  fiUuid?: string
-  uiNickname?: string
-  uiMobile?: string
-  familyCount?: number | string
-  roles?: UserRoles | null
-  ctstId?: string | number
-  [field: string]: unknown
-}
+export type { UserRecord, UserRoles } from '@/domain/user'
 
 const KEY = 'userInfo'
 

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { callPlatform } from '@/test/platform'
+import { push, toast } from '@/test/framework'
 import Category from './Category.vue'
 
-const callPlatform = vi.fn()
-const push = vi.fn()
-const toast = vi.fn()
-
 vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
-vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a), serviceKit: { configPath: {} } }))
-vi.mock('@/framework', () => ({ push: (...a: unknown[]) => push(...a), toast: (t: string) => toast(t) }))
+vi.mock('@/api', () => ({ serviceKit: { configPath: {} } }))
+vi.mock('@/api/platform', () => import('@/test/platform'))
+vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('../VornImage.vue', () => ({ default: { props: ['vornUuid', 'fileMd5'], template: '<img class="icon" :data-uuid="vornUuid" :data-md5="fileMd5">' } }))
 
 const first = [

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { callPlatform } from '@/test/platform'
+import { push } from '@/test/framework'
 import NewsInfo from './NewsInfo.vue'
 
-const callPlatform = vi.fn()
-const push = vi.fn()
-
 vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
-vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a) }))
-vi.mock('@/framework', async () => ({
-  usePagedList: (await import('@/framework/usePagedList')).usePagedList,
-  push: (...a: unknown[]) => push(...a),
-}))
+vi.mock('@/api/platform', () => import('@/test/platform'))
+vi.mock('@/framework', () => import('@/test/framework'))
 
 function post(n: number, dcName = '社区新闻') {
   return { piId: n, piTitle: `标题${n}`, piDesc: n % 2 ? `<p>正文${n}</p><img src="/p/${n}.png">` : `<p>正文${n}</p>`, piCreateTime: '2024-08-01', dcName }
@@ -20,7 +16,8 @@ const categories = [{ dcId: 401, dcName: '社区新闻' }, { dcId: 402, dcName: 
 let total = 25
 
 // The stand-in answers at once unless a test holds replies back.
-function platform(data: Record<string, any>) {
+function platform(call: { method: string }) {
+  const data = call as { method: string; offset: number; psize: number; piDcId?: string }
   if (data.method === 'getCircleCategory') return { code: 'Success', msg: '', data: { main: categories } }
   const start = (data.offset - 1) * data.psize
   const rows = Array.from({ length: Math.max(0, Math.min(data.psize, total - start)) }, (_, i) => post(start + i + 1, String(data.piDcId || '全部')))
@@ -73,7 +70,7 @@ describe('NewsInfo', () => {
     expect(w.findAll('.news__card')).toHaveLength(25)
     await reachBottom(w)
     expect(listCalls().map((d) => d.offset)).toEqual([1, 2, 3])
-    expect(w.find('.news__loading').exists()).toBe(false)
+    expect(w.find('.paged-list__loading').exists()).toBe(false)
   })
 
   it('a card shows the title line, the excerpt, the time and a picture only when the body has one', async () => {
@@ -104,7 +101,7 @@ describe('NewsInfo', () => {
     const w = await placed()
     const held: (() => void)[] = []
     callPlatform.mockImplementation(
-      (data) => new Promise((resolve) => held.push(() => resolve(platform(data)))),
+      (data) => new Promise((resolve) => held.push(() => resolve(platform(data) as never))),
     )
     await w.findAll('.van-tab')[1].trigger('click')
     await w.findAll('.van-tab')[2].trigger('click')
@@ -113,7 +110,7 @@ describe('NewsInfo', () => {
     held[0]()
     await flushPromises()
     expect(new Set(titles(w).map((t) => t.split(' | ')[0]))).toEqual(new Set(['402']))
-    expect(w.find('.news__loading').exists()).toBe(false)
+    expect(w.find('.paged-list__loading').exists()).toBe(false)
   })
 
   it.each([
@@ -122,8 +119,8 @@ describe('NewsInfo', () => {
   ])('%s clears the loading mark and shows the empty picture', async (_name, reply) => {
     callPlatform.mockImplementation(async (data) => (data.method === 'getCommunityCircleList' ? reply : platform(data)))
     const w = await placed()
-    expect(w.find('.news__loading').exists()).toBe(false)
-    expect(w.find('.news__empty').exists()).toBe(true)
+    expect(w.find('.paged-list__loading').exists()).toBe(false)
+    expect(w.find('.paged-list__empty').exists()).toBe(true)
   })
 
   it('a failed further page keeps the cards and asks for the same page again next time', async () => {

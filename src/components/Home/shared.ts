@@ -1,7 +1,4 @@
-/** Address of a picture shipped with the app; relative, so it loads wherever the app is served from. */
-export function staticImage(name: string): string {
-  return `${import.meta.env.BASE_URL}static/images/${name}`
-}
+export { staticImage } from '../assets'
 
 /** Page scroll offset in screen widths, negative offsets (overscroll) taken as 0. */
 export function scrollRatio(scrollTop: number, windowWidth: number): number {

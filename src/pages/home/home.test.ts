@@ -3,14 +3,11 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import home from './home.vue'
 import { ratioChanged, scrollRatio } from '@/components/Home/shared'
+import { screen } from '@/test/framework'
 
-const hooks: { scroll?: (e: { scrollTop: number }) => void; bottom?: () => void } = {}
 const received: string[] = []
 
-vi.mock('@/framework', () => ({
-  onPageScroll: (fn: (e: { scrollTop: number }) => void) => (hooks.scroll = fn),
-  onReachBottom: (fn: () => void) => (hooks.bottom = fn),
-}))
+vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/platform/device', () => ({ getSystemInfo: () => ({ windowWidth: 400 }) }))
 vi.mock('@/components/Tabbar.vue', () => ({ __esModule: true, default: { template: '<nav />' } }))
 vi.mock('@/components/Home/HomeComponent.vue', () => ({
@@ -51,26 +48,27 @@ describe('scroll ratio', () => {
 describe('home', () => {
   beforeEach(() => {
     received.splice(0)
+    screen.reset()
   })
 
   it('lists the six modules in order and hands them scroll and reach-bottom events', () => {
     const w = mount(home)
-    hooks.scroll?.({ scrollTop: 100 })
+    screen.scroll({ scrollTop: 100 })
     const types = ['Community', 'Banner', 'DescriptionModule', 'Category', 'AdvertBanner', 'NewsInfo']
     expect(received).toEqual(types.flatMap((t) => [`${t} community 100`, `${t} news 100`]))
     received.splice(0)
-    hooks.bottom?.()
+    screen.reachBottom()
     expect(received).toEqual(types.map((t) => `${t} loading`))
     w.unmount()
   })
 
   it('stops handing on scroll events while the page stays beyond one screen width', () => {
     mount(home)
-    hooks.scroll?.({ scrollTop: 500 })
+    screen.scroll({ scrollTop: 500 })
     received.splice(0)
-    hooks.scroll?.({ scrollTop: 900 })
+    screen.scroll({ scrollTop: 900 })
     expect(received).toEqual([])
-    hooks.scroll?.({ scrollTop: 50 })
+    screen.scroll({ scrollTop: 50 })
     expect(received).toHaveLength(12)
   })
 })

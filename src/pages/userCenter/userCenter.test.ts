@@ -4,18 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { memory } from '@/test/storage'
 import { createPinia, setActivePinia } from 'pinia'
 
-const { framework, api, device, shows, avatarLoads } = vi.hoisted(() => {
-  const shows: (() => void)[] = []
-  return {
-    shows,
-    avatarLoads: { count: 0, uuid: '' as unknown },
-    framework: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn(), onShow: (fn: () => void) => shows.push(fn) },
-    api: { callPlatform: vi.fn(), serviceKit: { configPath: { ver: 'test' } } },
-    device: { openExternal: vi.fn(async () => {}) },
-  }
-})
-vi.mock('@/framework', () => framework)
-vi.mock('@/api', () => api)
+const { device, avatarLoads } = vi.hoisted(() => ({
+  avatarLoads: { count: 0, uuid: '' as unknown },
+  device: { openExternal: vi.fn(async () => {}) },
+}))
+vi.mock('@/framework', () => import('@/test/framework'))
+vi.mock('@/api', () => ({ serviceKit: { configPath: { ver: 'test' } } }))
+vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 vi.mock('@/components/Tabbar.vue', async () => {
@@ -46,9 +41,13 @@ vi.mock('@/components/VornImage.vue', async () => {
   }
 })
 
+import * as framework from '@/test/framework'
+import { callPlatform } from '@/test/platform'
 import { appSettings } from '@/config'
 import { useUserStore } from '@/stores'
 import UserCenter from './userCenter.vue'
+
+const api = { callPlatform }
 
 const record = {
   fiUuid: 'avatar-1',
@@ -62,7 +61,7 @@ const success = (main: unknown) => ({ code: 'Success', msg: '', data: { main } }
 
 beforeEach(() => {
   memory.clear()
-  shows.length = 0
+  framework.screen.reset()
   avatarLoads.count = 0
   avatarLoads.uuid = ''
   vi.clearAllMocks()
@@ -73,7 +72,7 @@ afterEach(() => vi.useRealTimers())
 
 async function showScreen() {
   const wrapper = mount(UserCenter)
-  shows.forEach((fn) => fn())
+  framework.screen.show()
   await flushPromises()
   return wrapper
 }
@@ -122,7 +121,7 @@ describe('signed in', () => {
     expect(useUserStore().userInfo.ctstId).toBe(77)
     expect(memory.get('userInfo')).toEqual(record)
 
-    shows.forEach((fn) => fn())
+    framework.screen.show()
     await flushPromises()
     expect(api.callPlatform).toHaveBeenCalledTimes(2)
   })

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { callPlatform } from '@/test/platform'
+import { replace, screen } from '@/test/framework'
 import welcome from './welcome.vue'
 
-const callPlatform = vi.fn()
-const replace = vi.fn()
-const hooks: Record<string, (() => void)[]> = {}
-
-vi.mock('@/api', () => ({ callPlatform: (...a: unknown[]) => callPlatform(...a), serviceKit: { configPath: {} } }))
-vi.mock('@/framework', () => ({
-  replace: (p: string) => replace(p),
-  onShow: (fn: () => void) => (hooks.show ??= []).push(fn),
-  onUnload: (fn: () => void) => (hooks.unload ??= []).push(fn),
-}))
+vi.mock('@/api', () => ({ serviceKit: { configPath: {} } }))
+vi.mock('@/api/platform', () => import('@/test/platform'))
+vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/components/VornImage.vue', () => ({ default: { props: ['vornUuid', 'fileMd5'], template: '<img class="banner" :data-uuid="vornUuid" :data-md5="fileMd5">' } }))
 
 const success = (rows: unknown[]) => ({ code: 'Success', msg: '', data: { main: { tdatas: rows } } })
-const fire = async (name: string) => {
-  hooks[name]?.forEach((fn) => fn())
+const fire = async (name: 'show' | 'hide' | 'unload') => {
+  screen[name]()
   await flushPromises()
 }
 async function opened() {
@@ -28,7 +23,7 @@ const skipText = (w: ReturnType<typeof mount>) => w.find('.welcome__skip').text(
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const k of Object.keys(hooks)) delete hooks[k]
+  screen.reset()
   replace.mockReset()
   callPlatform.mockReset().mockResolvedValue(success([{ fiUuid: 'a' }, { fiUuid: 'b' }]))
 })
@@ -37,7 +32,7 @@ afterEach(() => vi.useRealTimers())
 describe('welcome', () => {
   it('counts 5 down to 0 and replaces itself with home one second later', async () => {
     const w = await opened()
-    expect(callPlatform).toHaveBeenCalledWith({ method: 'getHomeLaunch', bsid: '612', eiid: '1', mver: '1.0' })
+    expect(callPlatform).toHaveBeenCalledWith({ method: 'getHomeLaunch', bsid: '612', eiid: '1', mver: '1.0' }, undefined)
     expect(w.findAll('.banner').map((b) => [b.attributes('data-uuid'), b.attributes('data-md5')])).toEqual([['a', 'a'], ['b', 'b']])
     const seen = [skipText(w)]
     for (let i = 0; i < 5; i++) {
@@ -106,10 +101,35 @@ describe('welcome', () => {
     expect(replace).toHaveBeenCalledTimes(1)
   })
 
-  it('leaving the screen stops the countdown', async () => {
+  it.each(['unload', 'hide'] as const)('the countdown stops on %s', async (event) => {
     await opened()
-    await fire('unload')
+    await fire(event)
     await vi.advanceTimersByTimeAsync(10000)
     expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('a launch reply that arrives under another screen starts no countdown', async () => {
+    let answer: (r: unknown) => void = () => {}
+    callPlatform.mockReturnValue(new Promise((r) => (answer = r)))
+    mount(welcome)
+    await fire('show')
+    await fire('hide')
+    answer(success([{ fiUuid: 'a' }]))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('shows the loading state instead of the buttons while a retry is under way', async () => {
+    callPlatform.mockResolvedValue(undefined)
+    const w = await opened()
+    let answer: (r: unknown) => void = () => {}
+    callPlatform.mockReturnValue(new Promise((r) => (answer = r)))
+    await w.find('.welcome__actions button').trigger('click')
+    expect(w.find('.welcome__actions').exists()).toBe(false)
+    expect(w.find('.van-loading').text()).toBe('加载中...')
+    answer(undefined)
+    await flushPromises()
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.findAll('.welcome__actions button')).toHaveLength(2)
   })
 })

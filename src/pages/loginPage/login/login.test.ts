@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { memory } from '@/test/storage'
 
-const { framework, api, device } = vi.hoisted(() => ({
-  framework: { push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn() },
-  api: { callPlatform: vi.fn() },
-  device: { openExternal: vi.fn(async () => {}) },
-}))
-vi.mock('@/framework', () => framework)
-vi.mock('@/api', () => api)
+const { device } = vi.hoisted(() => ({ device: { openExternal: vi.fn(async () => {}) } }))
+vi.mock('@/framework', () => import('@/test/framework'))
+vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 
+import * as framework from '@/test/framework'
+import { callPlatform } from '@/test/platform'
 import { appSettings } from '@/config'
+
+const api = { callPlatform }
 import Login from './login.vue'
 
 const success = (data: unknown = {}) => ({ code: 'Success', msg: '', data })
@@ -66,7 +66,7 @@ describe('send step', () => {
         uiMobile: phone,
         eiid: '74',
         mver: '1.0',
-      })
+      }, undefined)
       expect(framework.toast).toHaveBeenCalledWith('短信已发送')
     } else {
       expect(api.callPlatform).not.toHaveBeenCalled()
@@ -119,7 +119,7 @@ describe('sign-in step', () => {
         code: '123456',
         eiid: '74',
         mver: '1.0',
-      })
+      }, undefined)
     } else {
       expect(api.callPlatform).not.toHaveBeenCalled()
       expect(framework.toast).toHaveBeenCalledWith('请输入正确手机号')
@@ -136,7 +136,7 @@ describe('sign-in step', () => {
   it('sends an empty code as it is', async () => {
     const { tap } = await screen({ phone: '13800000001', agreed: true })
     await tap('.login__submit')
-    expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', code: '' }))
+    expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', code: '' }), undefined)
   })
 
   it('stores the token and the number and replaces the screen with home', async () => {
@@ -195,7 +195,7 @@ describe('one-touch step', () => {
       bsid: '612',
       mver: '1.0',
       device: 'mobile',
-    })
+    }, undefined)
     expect(memory.get('token')).toBe('tk-2')
     expect(memory.get('phoneNumber')).toBe('13800000001')
     expect(framework.replace).toHaveBeenCalledWith('/pages/home/home')
@@ -215,4 +215,17 @@ it('opens the agreement page outside the app', async () => {
   const { tap } = await screen()
   await tap('.login__link')
   expect(device.openExternal).toHaveBeenCalledWith(appSettings.agreementUrl)
+})
+
+describe('back arrow', () => {
+  it.each([
+    ['goes back when a screen lies below', true, []],
+    ['leads home when the screen is alone on the stack', false, ['/pages/home/home']],
+  ])('%s', async (_name, popped, replaced) => {
+    framework.back.mockReturnValue(popped)
+    const { tap } = await screen()
+    await tap('.van-nav-bar__left')
+    expect(framework.back).toHaveBeenCalledOnce()
+    expect(framework.replace.mock.calls.map((c) => c[0])).toEqual(replaced)
+  })
 })

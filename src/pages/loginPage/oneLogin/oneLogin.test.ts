@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const framework = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), back: vi.fn(), toast: vi.fn() }))
-vi.mock('@/framework', () => framework)
+vi.mock('@/framework', () => import('@/test/framework'))
 
+import * as framework from '@/test/framework'
 import OneLogin from './oneLogin.vue'
 
 beforeEach(() => vi.clearAllMocks())
