@@ -49,7 +49,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     const encrypted = isEncrypted(req.headers.exts)
     let data: Record<string, unknown>
     try {
-      data = readRequestData(req.body, encrypted, keys.privateKey)
+      data = await readRequestData(req.body, encrypted, keys.privateKey)
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error
       say(`[agent] ${error.detail}`)
