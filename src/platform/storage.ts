@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 // Synchronous key-value store. Every backend is an in-memory mirror (JSON texts in first-write order)
 // written through to its persistent store: localStorage on the web, Capacitor Preferences on a device.
@@ -134,7 +134,7 @@ export const storage: IndexedStore = {
 
 /** Before mount: on a device, loads Capacitor Preferences into the mirror; a no-op on the web. */
 export async function hydrateStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!nativeShell().native) return
   const { Preferences } = await import('@capacitor/preferences')
   bound = await createDeviceStorage(Preferences)
 }
