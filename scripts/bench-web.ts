@@ -132,7 +132,9 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
   let js = 0
   const forbidden: string[] = []
   for (const file of early) {
-    js += await gzipSize(path.join(served.outDir, file))
+    const size = await gzipSize(path.join(served.outDir, file))
+    js += size
+    if (process.env.BENCH_DEBUG) console.log(`  ${name}: ${file} ${(size / 1024).toFixed(1)} KB`)
     const text = await readFile(path.join(served.outDir, file), 'utf8')
     if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
     if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
