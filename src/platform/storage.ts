@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 // Synchronous key-value store. Every backend is an in-memory mirror (JSON texts in first-write order)
 // written through to its persistent store: localStorage on the web, Capacitor Preferences on a device, where
@@ -184,7 +184,7 @@ export const storage: IndexedStore = {
 
 /** Before mount: on a device, loads Preferences and the secure store into the mirror; a no-op on the web. */
 export async function hydrateStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!nativeShell().native) return
   const [{ Preferences }, { SecureStorage }] = await Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')])
   bound = await createDeviceStorage(Preferences, SecureStorage)
 }
