@@ -10,6 +10,7 @@ import { agentRoutes } from './routes/agent'
 import { failure, sendJson, type PlatformContext } from './routes/context'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
+import { LOCAL_MAP_KEY, MAP_SERVICE, mapRoutes } from './routes/map'
 import { staticRoutes } from './routes/static'
 import { seed } from './seed'
 
@@ -28,12 +29,17 @@ export interface PlatformOptions {
   now?: () => number
   /** Extra methods laid over the built-in ones (tests). */
   methods?: MethodTable
+  /** The key the map web service stand-in expects (default LOCAL_MAP_KEY). */
+  mapKey?: string
 }
 
 export interface RunningPlatform {
   origin: string /* http://127.0.0.1:PORT */
   dataService: string /* origin + '/ds' */
   publicKey: string
+  /** the map web service stand-in: origin + '/amap', and the key it expects */
+  mapRestUrl: string
+  mapKey: string
   close(): Promise<void>
 }
 
@@ -114,6 +120,7 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
 
   await app.register(agentRoutes, { prefix: DATA_SERVICE, ...context })
   await app.register(fileRoutes, { prefix: DATA_SERVICE, ...context })
+  await app.register(mapRoutes, { prefix: MAP_SERVICE, key: options.mapKey || LOCAL_MAP_KEY })
   if (options.devMode ?? true) await app.register(devRoutes, context)
   if (options.staticDir) await app.register(staticRoutes, { root: options.staticDir })
 
@@ -140,5 +147,12 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
   const origin = `http://${shownHost}:${port}`
   if (!options.origins) platform.allowOrigin(origin)
-  return { origin, dataService: `${origin}${DATA_SERVICE}`, publicKey: platform.publicKey, close: platform.close }
+  return {
+    origin,
+    dataService: `${origin}${DATA_SERVICE}`,
+    publicKey: platform.publicKey,
+    mapRestUrl: `${origin}${MAP_SERVICE}`,
+    mapKey: options.mapKey || LOCAL_MAP_KEY,
+    close: platform.close,
+  }
 }
