@@ -124,8 +124,9 @@ export const services: ServiceSeed[] = [
 export const users = {
   resident: { mobile: '13800000001', nickname: 'Kelvale小林', name: '林晓', community: '3001' },
   staff: { mobile: '13800000002', nickname: '周师傅', name: '周建国', community: '3001', business: 'B2001' },
-  family: { mobile: '13800000003', nickname: '周小雨', name: '周小雨', community: '3001' },
+  family: { mobile: '13800000003', nickname: '小雨', name: '林小雨', community: '3001' },
   editor: { mobile: '13800000009', nickname: '社区小编', name: '王芳', community: '3001' },
+  family2: { mobile: '13800000004', nickname: '林爷爷', name: '林建华', community: '3001' },
 }
 
 export const addresses = [
