@@ -150,3 +150,26 @@ test.describe('without the location permission', () => {
     await expect(screenOf(page, EDITOR).getByPlaceholder('请选择详细地址')).toHaveValue('Kelvale港社区服务中心')
   })
 })
+
+test('the picker searches again where the map comes to rest, and the position button brings back the places around the user', async ({ page, signedIn: _ }) => {
+  await page.goto(`./#/${EDITOR}?type=new`)
+  await screenOf(page, EDITOR).getByPlaceholder('请选择详细地址').tap()
+  const picker = screenOf(page, PICKER)
+  const first = picker.locator('.map-place').first()
+  await expect(first).toContainText('中心广场')
+
+  const box = (await picker.getByTestId('map').boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - 30 * i, y + 20 * i)
+  await page.mouse.up()
+  await expect(first).not.toContainText('中心广场')
+
+  await picker.getByPlaceholder('搜索小区、街道、地点').fill('药房')
+  await expect(picker.locator('.map-place')).toHaveCount(1)
+  await picker.getByRole('button', { name: '回到我的位置' }).tap()
+  await expect(picker.getByPlaceholder('搜索小区、街道、地点')).toHaveValue('')
+  await expect(first).toContainText('中心广场')
+  await expect(picker.locator('.map-place--checked')).toContainText('中心广场')
+})
