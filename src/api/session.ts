@@ -31,3 +31,9 @@ export function clearSignIn(store: KeyValueStore = storage): void {
   store.remove(TOKEN_KEY)
   store.remove(SERVICE_KEY)
 }
+
+/** The offering enterprise of the service last shown ("eiUuid"), '' when none. */
+export function storedOfferer(store: KeyValueStore = storage): string {
+  const value = store.get(SERVICE_KEY)
+  return value === null || value === undefined ? '' : String(value)
+}
