@@ -201,7 +201,7 @@ describe('updateOrderDesc', () => {
     ['a stale status', { ctosstatus: '1' }, '订单状态已变化，请刷新后重试'],
     ['an order not paid by transfer', { ctosid: 'second', ctosdcid: '' }, '该订单不支持转账审核'],
     ['an unknown order', { ctosid: 999999 }, '订单不存在'],
-  ])('refuses %s and changes nothing', async (_name, fields, msg) => {
+  ])('refuses %s and changes nothing', async (_name, fields: Record<string, unknown>, msg) => {
     const given = fields.ctosid === 'second' ? { ...fields, ctosid: legacy(1).id } : fields
     const before = snapshot(platform.dataDir)
     expect((await review(given)).body).toMatchObject({ code: 'Error', msg })
