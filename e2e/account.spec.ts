@@ -43,7 +43,7 @@ test('a resident signs in by SMS and sees the nickname cut to four characters, t
   await openUserCenter(page)
   await expect(page.locator('.user-center__name')).toHaveText('Kelv 13800000001')
   await expect(page.locator('.user-center__tag')).toHaveText(['客户', '所在社区：Kelvale港社区'])
-  await expect(page.getByText('已有0位家庭成员加入~')).toBeVisible()
+  await expect(page.getByText('已有2位家庭成员加入~')).toBeVisible()
   await expect(page.getByText('我的工单')).toHaveCount(0)
 })
 

@@ -32,8 +32,12 @@ export function clearSignIn(store: KeyValueStore = storage): void {
   store.remove(SERVICE_KEY)
 }
 
-/** The offering enterprise of the service last shown ("eiUuid"), '' when none. */
-export function storedOfferer(store: KeyValueStore = storage): string {
+/** The enterprise of the service last opened: the offerer of the next order. */
+export function keepServiceOfferer(eiUuid: string, store: KeyValueStore = storage): void {
+  store.set(SERVICE_KEY, eiUuid)
+}
+
+export function storedServiceOfferer(store: KeyValueStore = storage): string {
   const value = store.get(SERVICE_KEY)
-  return value === null || value === undefined ? '' : String(value)
+  return typeof value === 'string' ? value : ''
 }
