@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { feeLines, isZeroPrice, orderFields, orderTotal, readHandOver, specBlocks, type AnsweredSpec } from './booking'
+import { feeLines, isZeroPrice, orderFields, orderTotal, specBlocks } from './booking'
+import { readHandover, type OrderHandover } from './handover'
+import type { SpecEntry } from './specForm'
 
-const chips: AnsweredSpec = { dcName: '服务时长', userHandleValue: { type: 'COMPONENT_BUTTON', childItem: { id: 11, text: '90分钟', title: '服务时长', price: '48' }, index: 0 }, checkedPrice: '48.00' }
-const text: AnsweredSpec = { dcName: '备注', userHandleValue: { type: 'TCOMPONENT_TEXTAREA', childItem: { id: '', text: '', title: '备注', price: '' }, index: 1 }, checkedPrice: '0.00' }
-const counts: AnsweredSpec = {
+const chips: SpecEntry = { dcName: '服务时长', userHandleValue: { type: 'COMPONENT_BUTTON', childItem: { id: 11, text: '90分钟', title: '服务时长', price: '48' }, index: 0 }, checkedPrice: '48.00' }
+const text: SpecEntry = { dcName: '备注', userHandleValue: { type: 'TCOMPONENT_TEXTAREA', childItem: { id: '', text: '', title: '备注', price: '' }, index: 1 }, checkedPrice: '0.00' }
+const counts: SpecEntry = {
   dcName: '加购项目',
   userHandleValue: {
     type: 'COMPONENT_CONTACT_VEGETABLES',
@@ -13,22 +15,11 @@ const counts: AnsweredSpec = {
 }
 const product = { shgsName: '日常保洁', shgsPrice: '39.9', file: [{ fiiUuid: 'pic-1' }, { fiiUuid: 'pic-2' }], children: [chips, text, counts] }
 
-describe('the hand-over of the service detail', () => {
-  it('reads JSON texts as they arrive, plain or URI-encoded once more', () => {
-    const plain = readHandOver({ productInfo: JSON.stringify(product), controlList: JSON.stringify([chips]), allPrice: '87.90', shgsDcId: '30312', shgsUuid: 's-1' })
-    const encoded = readHandOver({ productInfo: encodeURIComponent(JSON.stringify(product)), controlList: encodeURIComponent(JSON.stringify([chips])), allPrice: '87.90', shgsDcId: '30312', shgsUuid: 's-1' })
-    expect(encoded).toEqual(plain)
-    expect(plain.productInfo.shgsName).toBe('日常保洁')
-    expect(plain.controlList).toEqual([chips])
-  })
-
-  it('reads a missing or broken hand-over as an empty service', () => {
-    expect(readHandOver({ productInfo: '{broken', controlList: '"x"' })).toEqual({ productInfo: {}, controlList: [], allPrice: '', shgsDcId: '', shgsUuid: '' })
-  })
-
-  it('totals to the base price when the form total is empty', () => {
-    expect(orderTotal(readHandOver({ productInfo: JSON.stringify({ shgsPrice: 50 }), allPrice: '' }))).toBe('50')
-    expect(orderTotal(readHandOver({ productInfo: JSON.stringify({ shgsPrice: 50 }), allPrice: '70.00' }))).toBe('70.00')
+describe('the order total', () => {
+  it('is the form total, or the base price when that is empty', () => {
+    const h = (allPrice: string) => readHandover({ productInfo: JSON.stringify({ shgsPrice: 50 }), allPrice }) as OrderHandover
+    expect(orderTotal(h(''))).toBe('50')
+    expect(orderTotal(h('70.00'))).toBe('70.00')
   })
 })
 
@@ -62,7 +53,7 @@ describe('what the screen shows', () => {
 })
 
 describe('the order sent', () => {
-  const handOver = readHandOver({ productInfo: JSON.stringify(product), controlList: JSON.stringify([chips, text, counts]), allPrice: '100.90', shgsDcId: '30312', shgsUuid: 's-1' })
+  const handOver = readHandover({ productInfo: JSON.stringify(product), controlList: JSON.stringify([chips, text, counts]), allPrice: '100.90', shgsDcId: '30312', shgsUuid: 's-1' }) as OrderHandover
   const address = { erRecipient: '林晓', erPhone: '13800000001', erAddress: '幸福小区', erHouseCode: '3-201' }
 
   it('carries the answers, the picture and the time as an object and the address as text', () => {

@@ -1,97 +1,33 @@
 // What the submit-order screen reads from the service detail's hand-over, shows, and sends with addOrders.
+import type { AddressRecord } from './address'
+import type { ServiceDetail } from './catalogue'
 import { toCents } from './format'
+import type { OrderHandover } from './handover'
+import type { SelectionRecord, SpecEntry } from './specForm'
 
-/** The selection record of an answered spec entry. */
-export interface SpecSelection {
-  id?: unknown
-  text?: unknown
-  title?: unknown
-  price?: unknown
-  child?: { text?: unknown; num?: unknown; price?: unknown }[]
-}
-
-/** An answered spec entry; only the fields this screen reads are typed. */
-export interface AnsweredSpec {
-  dcName?: unknown
-  userHandleValue?: { type?: unknown; childItem?: SpecSelection; index?: unknown }
-  checkedPrice?: unknown
-  [field: string]: unknown
-}
-
-/** The service detail record as the service detail screen hands it over. */
-export interface ProductInfo {
-  shgsName?: unknown
-  shgsPrice?: unknown
-  shosNote?: unknown
-  file?: { fiiUuid?: unknown }[]
-  children?: AnsweredSpec[]
-  [field: string]: unknown
-}
-
-/** The address record (`erConfig` of an address row). */
-export interface AddressRecord {
-  erRecipient?: unknown
-  erPhone?: unknown
-  erAddress?: unknown
-  erHouseCode?: unknown
-  [field: string]: unknown
-}
-
-export interface HandOver {
-  productInfo: ProductInfo
-  controlList: AnsweredSpec[]
-  allPrice: string
-  shgsDcId: string
-  shgsUuid: string
-}
+export type { AddressRecord } from './address'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** A JSON text of the hand-over, as it arrives: plain, or URI-encoded once more. */
-function parseJson(raw: string | undefined): unknown {
-  if (!raw) return undefined
-  for (const attempt of [() => raw, () => decodeURIComponent(raw)]) {
-    try {
-      return JSON.parse(attempt())
-    } catch {
-      // the other form
-    }
-  }
-  return undefined
-}
-
-export function readHandOver(query: Record<string, string | undefined>): HandOver {
-  const product = parseJson(query.productInfo)
-  const controls = parseJson(query.controlList)
-  const productInfo: ProductInfo = isRecord(product) ? product : {}
-  return {
-    productInfo,
-    controlList: Array.isArray(controls) ? controls.filter(isRecord) : [],
-    allPrice: str(query.allPrice),
-    shgsDcId: str(query.shgsDcId),
-    shgsUuid: str(query.shgsUuid),
-  }
-}
-
 /** The order total: the form total, or the base price when there is none. */
-export const orderTotal = (h: HandOver) => h.allPrice || str(h.productInfo.shgsPrice)
+export const orderTotal = (h: OrderHandover) => h.allPrice || str(h.productInfo.shgsPrice)
 
 /** The uuid of the service's first picture, '' without pictures. */
-export function firstPicture(p: ProductInfo): string {
+export function firstPicture(p: ServiceDetail): string {
   const first = Array.isArray(p.file) ? p.file[0] : undefined
   return isRecord(first) ? str(first.fiiUuid) : ''
 }
 
-export const specsOf = (p: ProductInfo): AnsweredSpec[] => (Array.isArray(p.children) ? p.children.filter(isRecord) : [])
+export const specsOf = (p: ServiceDetail): SpecEntry[] => (Array.isArray(p.children) ? p.children.filter(isRecord) : [])
 
 export type SpecBlock = { kind: 'items'; name: string; items: { text: string; num: string }[] } | { kind: 'answer'; title: string; text: string }
 
 /** The "服务规格" blocks: quantities line by line, every other answer as title and text ("无" when empty). */
-export function specBlocks(specs: readonly AnsweredSpec[]): SpecBlock[] {
+export function specBlocks(specs: readonly SpecEntry[]): SpecBlock[] {
   return specs.map((spec) => {
     const answer = spec.userHandleValue
-    const item = answer?.childItem ?? {}
+    const item: Partial<SelectionRecord> = answer?.childItem ?? {}
     if (answer?.type === 'COMPONENT_CONTACT_VEGETABLES') {
       const child = Array.isArray(item.child) ? item.child : []
       return { kind: 'items', name: str(spec.dcName), items: child.map((c) => ({ text: str(c?.text), num: str(c?.num) })) }
@@ -108,10 +44,10 @@ export function isZeroPrice(price: unknown): boolean {
 }
 
 /** The fee lines of the answers whose price is not zero, each with the price as sent. */
-export function feeLines(specs: readonly AnsweredSpec[]): { title: string; price: string }[] {
+export function feeLines(specs: readonly SpecEntry[]): { title: string; price: string }[] {
   return specs
     .map((spec) => spec.userHandleValue?.childItem)
-    .filter((item): item is SpecSelection => item !== undefined && !isZeroPrice(item.price))
+    .filter((item): item is SelectionRecord => item !== undefined && !isZeroPrice(item.price))
     .map((item) => ({ title: str(item.title), price: str(item.price) }))
 }
 
@@ -120,7 +56,7 @@ export function hasAddress(a: AddressRecord | undefined): a is AddressRecord {
 }
 
 /** The fields of addOrders, as they are sent. */
-export function orderFields(h: HandOver, address: AddressRecord, time: string, offerer: string) {
+export function orderFields(h: OrderHandover, address: AddressRecord, time: string, offerer: string) {
   const icon = firstPicture(h.productInfo)
   return {
     shosDcId: h.shgsDcId,
