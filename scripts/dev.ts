@@ -9,6 +9,8 @@ const options = { ...platformOptionsFromEnv(), staticDir: undefined }
 const platform = await startPlatform(options)
 process.env.VITE_VORN_DATA_SERVICE = '/ds'
 process.env.VITE_VORN_PUBLIC_KEY = platform.publicKey
+// The simulated wallet pays through the platform's development routes.
+process.env.VITE_DEV_WALLET = options.devMode !== false ? 'true' : 'false'
 
 const server = await createServer({
   root,
