@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWallet } from './wallet'
+import { createSimulatedWallet, createWallet } from './wallet'
 
 const ORDER = { appid: 'wx1', partnerid: 'p', prepayid: 'prep-1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 's' }
 
 describe('the wallet adapter', () => {
   it('asks the WechatPay plugin on a device', async () => {
     const plugin = { isInstalled: vi.fn(async () => ({ installed: true })), pay: vi.fn(async () => ({ ok: false, errCode: -2 })) }
-    const wallet = createWallet({ native: true, plugin: () => plugin, devWallet: true })
+    const wallet = createWallet({ native: true, plugin: () => plugin })
     expect(await wallet.isInstalled()).toBe(true)
     expect(await wallet.pay(ORDER)).toBe(false)
     expect(plugin.pay).toHaveBeenCalledWith(ORDER)
@@ -21,7 +21,7 @@ describe('the wallet adapter', () => {
 
   it('has no WeChat on the web without the simulated wallet', async () => {
     const fetch = vi.fn()
-    const wallet = createWallet({ native: false, devWallet: false, fetch })
+    const wallet = createWallet({ native: false, fetch })
     expect(await wallet.isInstalled()).toBe(false)
     expect(await wallet.pay(ORDER)).toBe(false)
     expect(fetch).not.toHaveBeenCalled()
@@ -33,7 +33,7 @@ describe('the wallet adapter', () => {
     ['failure', false, 200, false, 0],
   ])('simulated wallet: %s', async (_name, choice, status, paid, posts) => {
     const fetch = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{}', { status }))
-    const wallet = createWallet({ native: false, devWallet: true, fetch, devOrigin: () => 'http://127.0.0.1:9', askSimulated: async () => choice })
+    const wallet = createSimulatedWallet({ fetch, devOrigin: () => 'http://127.0.0.1:9', askSimulated: async () => choice })
     expect(await wallet.isInstalled()).toBe(true)
     expect(await wallet.pay(ORDER)).toBe(paid)
     expect(fetch).toHaveBeenCalledTimes(posts)
@@ -46,7 +46,7 @@ describe('the wallet adapter', () => {
   })
 
   it('reads an unreachable platform as a failed simulated payment', async () => {
-    const wallet = createWallet({ native: false, devWallet: true, fetch: async () => Promise.reject(new TypeError('offline')), devOrigin: () => '', askSimulated: async () => true })
+    const wallet = createSimulatedWallet({ fetch: async () => Promise.reject(new TypeError('offline')), devOrigin: () => '', askSimulated: async () => true })
     expect(await wallet.pay(ORDER)).toBe(false)
   })
 })

@@ -12,8 +12,6 @@ export interface Wallet {
 export interface WalletOptions {
   native?: boolean
   plugin?: () => WechatPayPlugin
-  /** The simulated wallet of the local platform (development builds only). */
-  devWallet?: boolean
   fetch?: typeof globalThis.fetch
   /** Where /dev/wallet/pay lives: the origin of the data service. */
   devOrigin?: () => string
@@ -21,7 +19,7 @@ export interface WalletOptions {
   askSimulated?: () => Promise<boolean>
 }
 
-// Literal after the build's replacement, so a build without the simulated wallet carries none of its code.
+// A literal after the build's replacement.
 const DEV_WALLET_BUILD = import.meta.env.VITE_DEV_WALLET === 'true' && (import.meta.env.VITE_VORN_RUNMODE || 'debug') === 'debug'
 
 let wechatPay: WechatPayPlugin | undefined
@@ -36,7 +34,6 @@ const askSimulatedSheet = () => import('./devWallet').then((m) => m.askSimulated
 export function createWallet(o: WalletOptions = {}): Wallet {
   const native = o.native ?? Capacitor.isNativePlatform()
   const plugin = o.plugin ?? nativePlugin
-  const devWallet = !native && (o.devWallet ?? DEV_WALLET_BUILD)
 
   if (native) {
     return {
@@ -57,8 +54,13 @@ export function createWallet(o: WalletOptions = {}): Wallet {
     }
   }
 
-  if (!devWallet) return { isInstalled: async () => false, pay: async () => false }
+  // Only a build with the simulated wallet references it, so other builds carry none of its code.
+  if (DEV_WALLET_BUILD) return createSimulatedWallet(o)
+  return { isInstalled: async () => false, pay: async () => false }
+}
 
+/** The local platform's simulated wallet: present, and paying through /dev/wallet/pay. */
+export function createSimulatedWallet(o: WalletOptions = {}): Wallet {
   const doFetch = o.fetch ?? ((input, init) => globalThis.fetch(input, init))
   const origin = o.devOrigin ?? dataServiceOrigin
   const ask = o.askSimulated ?? askSimulatedSheet
