@@ -28,7 +28,8 @@ export function askSimulatedPayment(): Promise<boolean> {
           show: show.value,
           title: '模拟微信支付',
           actions: [{ name: SUCCESS }, { name: FAILURE }],
-          closeOnClickAction: true,
+          // Vant closes before it reports the choice; the sheet closes itself once the choice is known.
+          closeOnClickAction: false,
           onSelect: (action: { name: string }) => settle(action.name === SUCCESS),
           'onUpdate:show': (open: boolean) => !open && settle(false),
         }),
