@@ -10,6 +10,7 @@ vi.mock('@/platform/wallet', () => ({ wallet }))
 import { once, push, replace, screen, toast } from '@/test/framework'
 import { platform } from '@/test/platform'
 import { memory } from '@/test/storage'
+import TimeSelect from '@/components/TimeSelect.vue'
 import submitOrder from './submitOrder.vue'
 
 const chips = { dcName: '房屋面积', userHandleValue: { type: 'COMPONENT_BUTTON', childItem: { id: 5, text: '60-90㎡', title: '房屋面积', price: 30 }, index: 0 }, checkedPrice: '30.00' }
@@ -102,6 +103,15 @@ describe('submit order', () => {
     expect(platform.calls('getPayOrder')[0]).toMatchObject({ id: 41 })
   })
 
+  it('sends the appointment picked in the selector', async () => {
+    await open()
+    wrapper.findComponent(TimeSelect).vm.$emit('selectRDate', '2024-05-05 13:00-15:00')
+    await flushPromises()
+    expect(wrapper.text()).toContain('2024-05-05 13:00-15:00')
+    await tap()
+    expect((platform.calls('addOrders')[0].shosAttrs as { time: string }).time).toBe('2024-05-05 13:00-15:00')
+  })
+
   it('creates one order for any number of taps, and a retry pays that order', async () => {
     platform.hold('addOrders')
     await open()
@@ -115,6 +125,11 @@ describe('submit order', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('您的设备尚未安装微信，暂无法完成支付', 3000)
     expect(payButton().classes()).not.toContain('van-button--loading')
+
+    // The order exists now: its address and time stay as ordered.
+    await wrapper.find('.submit-order__address').trigger('click')
+    expect(toast).toHaveBeenLastCalledWith('订单已提交，地址和预约时间不可修改')
+    expect(push).not.toHaveBeenCalled()
 
     wallet.isInstalled.mockResolvedValue(true)
     await tap()
