@@ -11,6 +11,7 @@ import { agentRoutes } from './routes/agent'
 import { DEFAULT_LIMITS, failure, MAX_BODY, sendJson, type Limits, type PlatformContext } from './routes/context'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
+import { LOCAL_MAP_KEY, MAP_SERVICE, mapRoutes } from './routes/map'
 import { staticRoutes } from './routes/static'
 import { seed } from './seed'
 
@@ -31,6 +32,8 @@ export interface PlatformOptions {
   now?: () => number
   /** Extra methods laid over the built-in ones (tests). */
   methods?: MethodTable
+  /** The key the map web service stand-in expects (default LOCAL_MAP_KEY). */
+  mapKey?: string
   /** Connection limits in milliseconds; shorter ones for tests. */
   timeouts?: Partial<Timeouts>
   /** SMS code requests per client address, and uploads per user (see DEFAULT_LIMITS). */
@@ -53,6 +56,9 @@ export interface RunningPlatform {
   origin: string /* http://127.0.0.1:PORT */
   dataService: string /* origin + '/ds' */
   publicKey: string
+  /** the map web service stand-in: origin + '/amap', and the key it expects */
+  mapRestUrl: string
+  mapKey: string
   close(): Promise<void>
 }
 
@@ -111,8 +117,9 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
     connectionTimeout: timeouts.idle,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
-    // Node checks the request time-out only this often (30 s by default).
-    http: { headersTimeout: Math.min(20_000, timeouts.request), connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
+    // Node checks the request time-out only this often (30 s by default). A header time-out shorter than the
+    // idle one stops Node from closing a connection that never sends a byte: it stays at the request time-out.
+    http: { headersTimeout: timeouts.request, connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
   })
 
   // Bodies arrive as text in every content type (an encrypted agent body is Base64 under a JSON content
@@ -145,6 +152,7 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
 
   await app.register(agentRoutes, { prefix: DATA_SERVICE, ...context })
   await app.register(fileRoutes, { prefix: DATA_SERVICE, ...context })
+  await app.register(mapRoutes, { prefix: MAP_SERVICE, key: options.mapKey || LOCAL_MAP_KEY })
   if (devMode) await app.register(devRoutes, context)
   if (options.staticDir) await app.register(staticRoutes, { root: options.staticDir })
 
@@ -173,9 +181,16 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
   if (!options.origins) platform.allowOrigin(origin)
   if ((options.devMode ?? true) && !isLoopback(host) && !options.quiet) {
     console.warn(
-      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches ${origin} can read SMS codes, ` +
+      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches its port ${port} can read SMS codes, ` +
         'take a session for any number at /dev and sign in one-touch. Bind to 127.0.0.1 or set DEVPLATFORM_DEV=0 for a shared platform.',
     )
   }
-  return { origin, dataService: `${origin}${DATA_SERVICE}`, publicKey: platform.publicKey, close: platform.close }
+  return {
+    origin,
+    dataService: `${origin}${DATA_SERVICE}`,
+    publicKey: platform.publicKey,
+    mapRestUrl: `${origin}${MAP_SERVICE}`,
+    mapKey: options.mapKey || LOCAL_MAP_KEY,
+    close: platform.close,
+  }
 }
