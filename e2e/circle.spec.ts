@@ -162,4 +162,15 @@ test('every seeded post opened for change and published without an edit sends it
     await expect.poll(() => sent.length).toBe(rows.indexOf(row) + 1)
     expect(sent.at(-1), row.piTitle).toBe(row.piDesc)
   }
+
+  // White space as typed: before, between and after words.
+  const spaced = '<p>  两个  空格 </p><p>a<strong> b </strong>c</p>'
+  await page.route(/method=getCommunityCircleInfo/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data: { main: { piId: 1, piDcId: 40101, dcName: '社区新闻', piTitle: '空格', piDesc: spaced } } }) }),
+  )
+  await page.goto('./favicon.png')
+  await page.goto('./#/pages/index/communityCircle/releaseCircle?title=圈子&id=1')
+  await expect(screen(page).locator('.ql-editor')).not.toHaveClass(/ql-blank/)
+  await screen(page).locator('.release__publish--active').tap()
+  await expect.poll(() => sent.at(-1)).toBe(spaced)
 })
