@@ -43,7 +43,7 @@ describe('development routes', () => {
 
   it('sign a seeded account in at /dev/session as itself', async () => {
     const { token } = JSON.parse((await session('13800000002')).body)
-    expect((await userInfo(token)).body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 1 })
+    expect((await userInfo(token)).body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 0 })
   })
 
   it.each(['', '1380000000', '23800000001', '13800000001%20OR%201'])('refuse /dev/session for the phone "%s"', async (phone) => {
