@@ -31,3 +31,10 @@ export function clearSignIn(store: KeyValueStore = storage): void {
   store.remove(TOKEN_KEY)
   store.remove(SERVICE_KEY)
 }
+
+/** What account deletion forgets: the session, the items being ordered, the user record and two search histories. */
+export const ACCOUNT_KEYS = [TOKEN_KEY, 'orderList', 'history', 'proHistory', 'userInfo'] as const
+
+export function forgetAccount(store: KeyValueStore = storage): void {
+  for (const key of ACCOUNT_KEYS) store.remove(key)
+}
