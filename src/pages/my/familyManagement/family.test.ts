@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- two screens of one area */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { memory } from '@/test/storage'
