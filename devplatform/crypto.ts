@@ -32,29 +32,35 @@ const utf8 = new TextDecoder('utf-8', { fatal: true })
 /**
  * RSA PKCS#1 v1.5 block decryption. Node 20 refuses privateDecrypt with RSA_PKCS1_PADDING, so each block is
  * decrypted raw and the `00 02 PS 00 M` frame (PS: at least 8 non-zero bytes) is checked and stripped here.
+ * Every block is decrypted before any fault is reported, and a bad frame and a text that is not UTF-8 fail
+ * alike, so that neither the reply nor its timing tells which block or check failed.
  */
 export function rsaDecryptText(cipherText: string, privateKey: string): string {
   const bytes = decodeBase64(cipherText)
   const k = 128
   if (bytes.length % k !== 0) throw new DecryptError('密文长度不是密钥长度的整数倍')
   const parts: Buffer[] = []
+  let framed = true
   for (let at = 0; at < bytes.length; at += k) {
     let block: Buffer
     try {
       block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, bytes.subarray(at, at + k))
     } catch {
-      throw new DecryptError('密文无法解密')
+      block = Buffer.alloc(k)
     }
-    if (block.length !== k || block[0] !== 0x00 || block[1] !== 0x02) throw new DecryptError('密文无法解密')
     const end = block.indexOf(0x00, 2)
-    if (end < 10) throw new DecryptError('密文无法解密')
+    framed &&= block.length === k && block[0] === 0x00 && block[1] === 0x02 && end >= 10
     parts.push(block.subarray(end + 1))
   }
+  let text = ''
+  let utf8Text = true
   try {
-    return utf8.decode(Buffer.concat(parts))
+    text = utf8.decode(Buffer.concat(parts))
   } catch {
-    throw new DecryptError('解密结果不是UTF-8文本')
+    utf8Text = false
   }
+  if (!framed || !utf8Text) throw new DecryptError('密文无法解密')
+  return text
 }
 
 function evpBytesToKey(pass: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {

@@ -1,22 +1,79 @@
-// Lighthouse (mobile, median of 3) on the home screen served with the local platform, plus the initial
-// JavaScript the page needs, printed beside two reference apps measured on this kind of machine.
+// The web benchmark: Lighthouse (mobile, median of BENCH_RUNS, default 3) on home, login and the user center
+// beside a reference app built here (a minimal Vue 3 + Vant 4 home of the same shape, scripts/anchor), the
+// JavaScript each screen asks for before its first paint, the requests per start-up stylesheet, and what a
+// news append costs at 500 cards against the first ones.
 import { execFile } from 'node:child_process'
-import { readFile } from 'node:fs/promises'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
+import fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { chromium } from '@playwright/test'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from './chromium'
-import { root, serveLocalApp } from './local-app'
+import { precompress, root, serveLocalApp } from './local-app'
 
 const run = promisify(execFile)
 const runs = Number(process.env.BENCH_RUNS || 3)
-const app = await serveLocalApp('bench')
-const { platform, outDir } = app
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
+const gzipSize = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length
 
-const url = `${platform.origin}/#/pages/home/home`
-const results: { score: number; fcp: number; lcp: number; tbt: number; cls: number; requests: number }[] = []
-let scripts: string[] = []
-for (let i = 0; i < runs; i++) {
+interface Served {
+  origin: string
+  outDir: string
+  close(): Promise<void>
+}
+
+async function serveAnchor(): Promise<Served> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'zentoria-anchor-'))
+  await build({
+    configFile: false,
+    root: path.join(root, 'scripts/anchor'),
+    base: './',
+    logLevel: 'error',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    build: { outDir, emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  })
+  await precompress(outDir)
+  const server = fastify()
+  await server.register(fastifyStatic, { root: outDir, preCompressed: true })
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    origin,
+    outDir,
+    async close() {
+      await server.close()
+      await rm(outDir, { recursive: true, force: true })
+    },
+  }
+}
+
+interface Request {
+  url: string
+  resourceType?: string
+  networkRequestTime?: number
+}
+
+interface Run {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  requests: number
+  /** scripts of the app asked for before the first paint (observed) */
+  early: string[]
+  /** the most requests any one start-up stylesheet took */
+  cssRepeat: number
+  cssFiles: number
+}
+
+async function lighthouse(url: string, origin: string): Promise<Run> {
   const flags = ['--headless=new', '--disable-gpu', ...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const { stdout } = await run(
@@ -26,53 +83,169 @@ for (let i = 0; i < runs; i++) {
   )
   const lhr = JSON.parse(stdout)
   const a = lhr.audits
-  results.push({
+  const network = a['network-requests']?.details
+  const items: Request[] = network?.items ?? []
+  const metrics = a.metrics?.details?.items?.[0] ?? {}
+  // Both in microseconds of the same clock: the first paint as seen, relative to the first request.
+  const firstPaint = (metrics.observedFirstContentfulPaintTs - network?.debugData?.networkStartTimeTs) / 1000
+  const own = items.filter((r) => r.url.startsWith(origin))
+  const early = own
+    .filter((r) => r.resourceType === 'Script' && (r.networkRequestTime ?? Infinity) < firstPaint)
+    .map((r) => new URL(r.url).pathname.slice(1))
+  const cssCounts = new Map<string, number>()
+  for (const r of own.filter((r) => r.resourceType === 'Stylesheet' || /\.css$/.test(new URL(r.url).pathname))) {
+    const file = new URL(r.url).pathname
+    cssCounts.set(file, (cssCounts.get(file) ?? 0) + 1)
+  }
+  return {
     score: Math.round(lhr.categories.performance.score * 100),
     fcp: a['first-contentful-paint'].numericValue / 1000,
     lcp: a['largest-contentful-paint'].numericValue / 1000,
     tbt: a['total-blocking-time'].numericValue,
     cls: a['cumulative-layout-shift'].numericValue,
-    requests: a['network-requests']?.details?.items?.length ?? 0,
-  })
-  scripts = (a['network-requests']?.details?.items ?? [])
-    .filter((r: { resourceType?: string; url: string }) => r.resourceType === 'Script' && r.url.startsWith(platform.origin))
-    .map((r: { url: string }) => new URL(r.url).pathname.slice(1))
+    requests: items.length,
+    early: [...new Set(early)],
+    cssRepeat: Math.max(0, ...cssCounts.values()),
+    cssFiles: cssCounts.size,
+  }
 }
 
-// Initial JS: every script the home screen loaded, counted as gzip of the built file.
-let initialGzip = 0
-const forbidden: string[] = []
-for (const file of scripts) {
-  const code = await readFile(path.join(outDir, file))
-  initialGzip += gzipSync(code, { level: 9 }).length
-  const text = code.toString('utf8')
-  if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
-  if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
+interface Summary {
+  name: string
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  requests: number
+  js: number
+  files: number
+  cssRepeat: number
+  cssFiles: number
+  forbidden: string[]
 }
-const entryGzip = gzipSync(await readFile(path.join(outDir, scripts.find((f) => /assets\/index-/.test(f)) ?? scripts[0] ?? 'index.html')), { level: 9 }).length
 
-await app.close()
-
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
-const m = {
-  score: median(results.map((r) => r.score)),
-  fcp: median(results.map((r) => r.fcp)),
-  lcp: median(results.map((r) => r.lcp)),
-  tbt: median(results.map((r) => r.tbt)),
-  cls: median(results.map((r) => r.cls)),
-  requests: median(results.map((r) => r.requests)),
+async function measure(name: string, url: string, served: Served): Promise<Summary> {
+  const results: Run[] = []
+  for (let i = 0; i < runs; i++) results.push(await lighthouse(url, served.origin))
+  const early = results[Math.floor(results.length / 2)].early
+  let js = 0
+  const forbidden: string[] = []
+  for (const file of early) {
+    js += await gzipSize(path.join(served.outDir, file))
+    const text = await readFile(path.join(served.outDir, file), 'utf8')
+    if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
+    if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
+  }
+  const pick = (k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'requests') => median(results.map((r) => r[k]))
+  return {
+    name,
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    requests: pick('requests'),
+    js: js / 1024,
+    files: early.length,
+    cssRepeat: Math.max(...results.map((r) => r.cssRepeat)),
+    cssFiles: median(results.map((r) => r.cssFiles)),
+    forbidden,
+  }
 }
-const kb = initialGzip / 1024
-const anchors = [
-  { name: 'minimal Vue 3 + Vant home', js: 56.7, score: 99, lcp: 1.77, tbt: 121 },
-  { name: 'open-source Vue 3 + Vant shop (API unreachable)', js: 128.8, score: 87, lcp: 3.39, tbt: 160 },
-]
-console.log(`Home screen, Lighthouse 12 mobile, median of ${runs}:`)
-console.log(`  score ${m.score}  FCP ${m.fcp.toFixed(2)} s  LCP ${m.lcp.toFixed(2)} s  TBT ${m.tbt.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  requests ${m.requests}`)
-console.log(`  JS loaded for home ${kb.toFixed(1)} KB gzip in ${scripts.length} files (entry chunk ${(entryGzip / 1024).toFixed(1)} KB)${forbidden.length ? `; NOT EXPECTED: ${forbidden.join(', ')}` : '; no RSA or editor code'}`)
-for (const a of anchors) {
+
+// A news append on home, timed as main-thread work (script, style, layout, paint, hit-testing) from the
+// reach-bottom scroll to two frames after the new cards are in, for 50 appends of 10 cards each.
+async function appendCost(origin: string): Promise<{ first: number; last: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const page = await context.newPage()
+    const total = 510
+    await page.route(/method=getCommunityCircleList/, async (route) => {
+      const body = JSON.parse(route.request().postData() || '{}') as { offset?: number; psize?: number }
+      const offset = Number(body.offset) || 1
+      const size = Number(body.psize) || 10
+      const rows = Array.from({ length: Math.max(0, Math.min(size, total - (offset - 1) * size)) }, (_, i) => {
+        const n = (offset - 1) * size + i + 1
+        return {
+          piId: n,
+          dcName: '社区新闻',
+          piTitle: `第 ${n} 条社区动态`,
+          piDesc: `<p>社区组织志愿者开展便民服务活动，为居民提供义诊、理发和家电维修等服务（${n}）。</p>`,
+          piCreateTime: '2026-12-01 10:00:00',
+        }
+      })
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data: { main: { tdatas: rows, total } } }) })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const taskTime = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+    }
+    await page.goto(`${origin}/#/pages/home/home`)
+    const cards = page.locator('.news__card')
+    await cards.nth(9).waitFor()
+    await page.waitForTimeout(500)
+    const costs: number[] = []
+    for (let shown = 10; shown < 500; shown += 10) {
+      const before = await taskTime()
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
+        el.scrollTo(0, el.scrollHeight)
+      })
+      await cards.nth(shown + 9).waitFor({ state: 'attached' })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      // a finger resting on the list: hit-testing at the new end
+      await page.mouse.move(195, 600)
+      await page.mouse.move(200, 620)
+      costs.push((await taskTime()) - before)
+      // leave the end zone so that reach-bottom is armed whatever the tracker does
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
+        el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
+      })
+      await page.waitForTimeout(30)
+    }
+    const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length
+    return { first: mean(costs.slice(0, 10)) * 1000, last: mean(costs.slice(-10)) * 1000 }
+  } finally {
+    await browser.close()
+  }
+}
+
+const app = await serveLocalApp('bench')
+const anchor = await serveAnchor()
+const rows: Summary[] = []
+try {
+  rows.push(await measure('anchor (minimal Vue 3 + Vant 4 home)', `${anchor.origin}/`, anchor))
+  for (const [name, route] of [
+    ['home', 'pages/home/home'],
+    ['login', 'pages/loginPage/login/login'],
+    ['user center', 'pages/userCenter/userCenter'],
+  ]) {
+    rows.push(await measure(name, `${app.platform.origin}/#/${route}`, { origin: app.platform.origin, outDir: app.outDir, close: app.close }))
+  }
+} finally {
+  await anchor.close()
+}
+const append = await appendCost(app.platform.origin).finally(() => app.close())
+
+const [ref] = rows
+console.log(`Lighthouse 12 mobile, median of ${runs}; JS = scripts requested before the first paint, gzip`)
+console.log('screen'.padEnd(38) + 'score   FCP     LCP   LCP×anchor  TBT    CLS    req  JS before paint        CSS requests')
+for (const r of rows) {
   console.log(
-    `  vs ${a.name}: JS ×${(kb / a.js).toFixed(2)}, score ×${(m.score / a.score).toFixed(2)}, LCP ×${(m.lcp / a.lcp).toFixed(2)}, TBT ×${(m.tbt / a.tbt).toFixed(2)}`,
+    r.name.padEnd(38) +
+      `${String(r.score).padStart(5)} ${r.fcp.toFixed(2).padStart(5)} s ${r.lcp.toFixed(2).padStart(5)} s ${(r.lcp / ref.lcp).toFixed(2).padStart(8)} ` +
+      `${r.tbt.toFixed(0).padStart(6)} ms ${r.cls.toFixed(3)} ${String(r.requests).padStart(4)}  ` +
+      `${r.js.toFixed(1).padStart(5)} KB in ${String(r.files).padStart(2)} files  ` +
+      `${r.cssFiles} files, ${r.cssRepeat <= 1 ? 'one request each' : `up to ${r.cssRepeat} requests each`}` +
+      (r.forbidden.length ? `  NOT EXPECTED: ${r.forbidden.join(', ')}` : ''),
   )
 }
-console.log(`  targets: score ≥ 98, LCP ≤ 1.8 s, TBT ≤ 130 ms, CLS ≤ 0.01, JS ≤ 60 KB`)
+console.log(
+  `News append on home: ${append.first.toFixed(1)} ms for the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms for the last 10 (410–500 cards): ratio ${(append.last / append.first).toFixed(2)}`,
+)
+console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')

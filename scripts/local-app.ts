@@ -35,7 +35,7 @@ export function buildApp({ outDir, publicKey, encrypted = false, quiet = false }
 }
 
 /** Writes .br and .gz twins of the text files, as a production web server would serve them. */
-async function precompress(dir: string): Promise<void> {
+export async function precompress(dir: string): Promise<void> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true })
   await Promise.all(
     entries

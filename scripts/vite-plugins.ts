@@ -36,7 +36,8 @@ export function preloadStartScreen(entryRoute: string): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const screens = screenFiles(ctx.bundle as OutputBundle)
-        const script = `(function(m){var r=(location.hash.match(/^#\\/([^?]*)/)||[])[1]||${JSON.stringify(entryRoute)},s=m[r];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;document.head.appendChild(l)}s[0].forEach(function(f){add('modulepreload',f)});s[1].forEach(function(f){add('preload',f,'style')})})(${JSON.stringify(screens)})`
+        // crossOrigin as on the links Vite's loader adds later: a preload in another credentials mode is not used.
+        const script = `(function(m){var r=(location.hash.match(/^#\\/([^?]*)/)||[])[1]||${JSON.stringify(entryRoute)},s=m[r];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}s[0].forEach(function(f){add('modulepreload',f)});s[1].forEach(function(f){add('preload',f,'style')})})(${JSON.stringify(screens)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },

@@ -1,3 +1,4 @@
+import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Client } from '../test/client'
@@ -95,6 +96,19 @@ describe('sign-in and session', () => {
     const again = await oneTouch('13800000001')
     expect(again.body.code).toBe('Success')
     expect((await userInfo(again.body.data.token)).body.data.main.uiMobile).toBe('13800000001')
+  })
+
+  it('refuses one-touch sign-in outside development mode, even for a number proved by SMS', async () => {
+    const prod = await testPlatform({ devMode: false, now: () => clock })
+    try {
+      const db = new Database(path.join(prod.dataDir, 'platform.sqlite'))
+      db.prepare("UPDATE users SET sms_verified_at = ? WHERE mobile = '13800000001'").run(clock)
+      db.close()
+      const reply = await new Client(prod.app, prod.publicKey, false).call({ method: 'loginOneTouch', eiid: '74', uiMobile: '13800000001', bsid: '612', mver: '1.0', device: 'mobile' })
+      expect(reply.body).toEqual({ code: 'Error', msg: '一键登录仅在开发模式下可用，请使用验证码登录' })
+    } finally {
+      await prod.close()
+    }
   })
 
   it('ends the session at LogOut', async () => {

@@ -66,8 +66,10 @@ export const accountMethods: MethodTable = {
       return ok({ token: createSession(db, user.id, now) }, '登录成功')
     },
   },
+  // The number is the only credential: fine for a development platform, never for a shared one.
   loginOneTouch: {
-    run: ({ db, data, now }) => {
+    run: ({ db, data, now, devMode }) => {
+      if (!devMode) throw new MethodError('一键登录仅在开发模式下可用，请使用验证码登录')
       const mobile = phone(data)
       const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
       if (!user) throw new MethodError('该手机号未注册，请先使用验证码登录')

@@ -130,8 +130,8 @@ export const users = {
 }
 
 export const addresses = [
-  { erRecipient: '林晓', erPhone: '13800000001', erAddress: 'Kelvale幸福里3号楼', erHouseCode: '2单元502', erAddressDetail: '浙江省Kelvale市湖滨区幸福里路88号', default: 1 },
-  { erRecipient: '林建华', erPhone: '13800000011', erAddress: 'Kelvale港社区服务中心', erHouseCode: '1楼大厅', erAddressDetail: '浙江省Kelvale市湖滨区港湾路16号', default: 0 },
+  { erRecipient: '林晓', erPhone: '13800000001', erAddress: 'Kelvale幸福里3号楼', erHouseCode: '2单元502', erAddressDetail: '浙江省Kelvale市湖滨区幸福里路88号', erLonLat: '120.163512,30.258713', default: 1 },
+  { erRecipient: '林建华', erPhone: '13800000011', erAddress: 'Kelvale港社区服务中心', erHouseCode: '1楼大厅', erAddressDetail: '浙江省Kelvale市湖滨区港湾路16号', erLonLat: '120.159846,30.262101', default: 0 },
 ]
 
 export const messages = [

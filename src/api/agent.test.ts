@@ -102,6 +102,7 @@ describe('callAgent replies', () => {
     ['the http operation rejects', testConfig(), () => Promise.reject(new Error('socket closed'))],
     ['an encrypted body does not decrypt', encryptedConfig(), () => jsonReply('bm90IGNpcGhlcg==', 'text/plain')],
     ['an encrypted body is not JSON', encryptedConfig(), () => ({ data: aesEncrypt('{"code":"Succ', TEST_KEY_TEXT) })],
+    ['a decrypted body that quotes the token does not parse', encryptedConfig(), () => ({ data: aesEncrypt('{"token":"TOKEN-123",', TEST_KEY_TEXT) })],
     ['a failure code other than Error/Exception arrives as plain JSON', encryptedConfig(), () => jsonReply({ code: 'Fail', msg: 'x' })],
     ['the record has no VornClient', { ...testConfig(), VornClient: undefined } as never, () => jsonReply(ok)],
     ['the record has no VornMethods', { ...testConfig(), VornMethods: undefined }, () => jsonReply(ok)],
@@ -111,8 +112,8 @@ describe('callAgent replies', () => {
     await expect(callAgent(kit, { data: { method: 'getSecret', token: 'TOKEN-123' } }, config)).resolves.toBeUndefined()
     expect(log).toHaveBeenCalledTimes(1)
     const line = String(log.mock.calls[0][0])
-    expect(line).toContain('getSecret')
-    expect(line).not.toContain('TOKEN-123')
+    expect(line).toMatch(/^callAgent getSecret failed: \w+$/)
+    expect(log.mock.calls[0]).toHaveLength(1)
   })
 
   it('still decrypts with a real AES reply body containing Chinese and emoji', async () => {

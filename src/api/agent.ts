@@ -111,9 +111,10 @@ export async function callAgent(kit: ServiceKit, request: AgentRequest, config: 
   try {
     return await send(kit, request, config)
   } catch (error) {
-    // never the request data: it carries the token
+    // The method and the kind of error only: the request data carries the token, and a parse error's
+    // message quotes the reply.
     const method = isRecord(request) && isRecord(request.data) ? String(request.data.method) : '?'
-    console.error(`callAgent ${method} failed: ${error instanceof Error ? error.message : String(error)}`)
+    console.error(`callAgent ${method} failed: ${error instanceof Error ? error.name : typeof error}`)
     return undefined
   }
 }

@@ -49,6 +49,15 @@ describe('uploadFiles', () => {
   })
 
   it.each([
+    ['plain', testConfig()],
+    ['encrypted', encryptedConfig()],
+  ])('hands a plain JSON failure on as it came in %s mode', async (_mode, config) => {
+    const complaint = { code: 'Error', msg: 'token无效或已过期，请重新登录', data: null }
+    const kit = createTestKit({ config, respondUpload: () => ({ statusCode: 200, data: JSON.stringify(complaint) }) })
+    await expect(uploadFiles(kit, uploadRequest(['blob:a']), config)).resolves.toEqual([complaint])
+  })
+
+  it.each([
     ['one upload rejects', testConfig(), (p: string) => (p === 'blob:b' ? Promise.reject(new Error('gone')) : { statusCode: 200, data: fileReply(p) })],
     ['a plain body is not JSON', testConfig(), () => ({ statusCode: 200, data: '<html>' })],
     ['an encrypted body does not decrypt', encryptedConfig(), () => ({ statusCode: 200, data: fileReply('u') })],

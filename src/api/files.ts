@@ -19,11 +19,43 @@ export async function uploadFiles(kit: ServiceKit, request: AgentRequest, config
   return Promise.all(
     paths.map(async (filePath) => {
       const reply = await kit.httpUpload({ url, method, filePath, name: 'files', formData, header })
+      // Failures come as plain JSON in both modes (a token complaint, say): the caller must see them.
+      const failure = plainFailure(reply.data)
+      if (failure) return failure
       const body = encrypted ? kit.aesDecrypt(reply.data, key) : reply.data
       if (encrypted && body === '') throw new Error('upload reply does not decrypt')
       return body === '' ? {} : (JSON.parse(body) as unknown)
     }),
   )
+}
+
+function plainFailure(text: string): Record<string, unknown> | undefined {
+  if (!text.trimStart().startsWith('{')) return undefined
+  try {
+    const body: unknown = JSON.parse(text)
+    return isRecord(body) && (body.code === 'Error' || body.code === 'Exception') ? body : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// The first bytes of the picture formats a platform file may be: PNG, JPEG, GIF, WebP, BMP, ICO, and the
+// ISO media files (AVIF, HEIC) with "ftyp" at offset 4.
+const SIGNATURES: [number, number[]][] = [
+  [0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  [0, [0xff, 0xd8, 0xff]],
+  [0, [0x47, 0x49, 0x46, 0x38]],
+  [8, [0x57, 0x45, 0x42, 0x50]],
+  [0, [0x42, 0x4d]],
+  [0, [0x00, 0x00, 0x01, 0x00]],
+  [4, [0x66, 0x74, 0x79, 0x70]],
+]
+
+/** Whether a download is a picture by its content type and its first bytes (not a JSON error or an HTML page). */
+export async function isPicture(blob: Blob): Promise<boolean> {
+  if (!/^image\//i.test(blob.type)) return false
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer())
+  return SIGNATURES.some(([at, bytes]) => bytes.every((b, i) => head[at + i] === b))
 }
 
 const UUID = /^[A-Za-z0-9-]{36}$/

@@ -32,6 +32,16 @@ export function clearSignIn(store: KeyValueStore = storage): void {
   store.remove(SERVICE_KEY)
 }
 
+/** The enterprise of the service last opened: the offerer of the next order. */
+export function keepServiceOfferer(eiUuid: string, store: KeyValueStore = storage): void {
+  store.set(SERVICE_KEY, eiUuid)
+}
+
+export function storedServiceOfferer(store: KeyValueStore = storage): string {
+  const value = store.get(SERVICE_KEY)
+  return typeof value === 'string' ? value : ''
+}
+
 /** What account deletion forgets: the session, the items being ordered, the user record and two search histories. */
 export const ACCOUNT_KEYS = [TOKEN_KEY, 'orderList', 'history', 'proHistory', 'userInfo'] as const
 

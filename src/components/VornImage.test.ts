@@ -7,13 +7,15 @@ const download = vi.fn()
 const saveToStore = vi.fn()
 const resolveStoredPath = vi.fn()
 
-vi.mock('@/api', () => ({
+vi.mock('@/api', async () => ({
+  isPicture: (await vi.importActual<typeof import('@/api/files')>('@/api/files')).isPicture,
   getVornSrc: (uuid: unknown, url: string) => (typeof uuid === 'string' && uuid.length === 36 ? `/ds/agent?request=${uuid}` : url),
 }))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 vi.mock('@/platform/http', () => ({ http: { download: (url: string) => download(url) } }))
 vi.mock('@/platform/files', () => ({ saveToStore: (b: Blob) => saveToStore(b), resolveStoredPath: (p: string) => resolveStoredPath(p) }))
 
+const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], { type: 'image/png' })
 const uuid = '0123456789abcdef0123456789abcdef0123'
 const address = `/ds/agent?request=${uuid}`
 const srcOf = (w: ReturnType<typeof mount>) => w.find('img').attributes('src')
@@ -53,7 +55,7 @@ describe('VornImage', () => {
   })
 
   it('saves a local copy at the first download and shows it later without any network use', async () => {
-    download.mockResolvedValue({ statusCode: 200, blob: new Blob(['png']) })
+    download.mockResolvedValue({ statusCode: 200, blob: png() })
     saveToStore.mockResolvedValue('store://files/1')
     const first = await shown({ vornUuid: uuid, fileMd5: 'md5a' })
     expect(download).toHaveBeenCalledWith(address)
@@ -69,18 +71,22 @@ describe('VornImage', () => {
   it.each([
     ['a status other than 200', () => download.mockResolvedValue({ statusCode: 404 })],
     ['a failed download', () => download.mockRejectedValue(new Error('offline'))],
-    ['a failed save', () => (download.mockResolvedValue({ statusCode: 200, blob: new Blob(['x']) }), saveToStore.mockRejectedValue(new Error('quota')))],
+    ['a JSON error with status 200', () => download.mockResolvedValue({ statusCode: 200, blob: new Blob(['{"code":"Error"}'], { type: 'application/json' }) })],
+    ['an HTML page that calls itself a picture', () => download.mockResolvedValue({ statusCode: 200, blob: new Blob(['<html>'], { type: 'image/png' }) })],
+    ['PNG bytes without a picture type', () => download.mockResolvedValue({ statusCode: 200, blob: new Blob([png()], { type: 'text/html' }) })],
+    ['a failed save', () => (download.mockResolvedValue({ statusCode: 200, blob: png() }), saveToStore.mockRejectedValue(new Error('quota')))],
   ])('%s shows the address and keeps no copy', async (_name, arrange) => {
     arrange()
     const w = await shown({ vornUuid: uuid, fileMd5: 'md5b' })
     expect(srcOf(w)).toBe(address)
     expect(store.has('IMAGE_CACHE_INFO_md5b')).toBe(false)
+    expect(saveToStore).not.toHaveBeenCalledWith(expect.objectContaining({ type: expect.not.stringMatching(/^image\//) }))
   })
 
   it('downloads again when the saved file is gone from the store', async () => {
     store.set('IMAGE_CACHE_INFO_md5c', 'store://files/old')
     resolveStoredPath.mockImplementation(async (p: string) => (p === 'store://files/new' ? 'blob:new' : undefined))
-    download.mockResolvedValue({ statusCode: 200, blob: new Blob(['x']) })
+    download.mockResolvedValue({ statusCode: 200, blob: png() })
     saveToStore.mockResolvedValue('store://files/new')
     const w = await shown({ vornUuid: uuid, fileMd5: 'md5c' })
     expect(srcOf(w)).toBe('blob:new')

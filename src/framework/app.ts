@@ -1,13 +1,16 @@
+import { inject } from 'vue'
 import type { RouteTarget } from './routes'
 import { exitApp, onAppStateChange, onBackButton } from '@/platform/device'
+import { closeTopLayer } from './layers'
 import { createNavigator, type Navigator } from './navigator'
 import type { QueryInput } from './query'
+import { screenKey } from './screen'
 
 let nav: Navigator | undefined
 
 /** The app's one navigation stack. */
 export function appNavigator(): Navigator {
-  nav ??= createNavigator({ exit: exitApp })
+  nav ??= createNavigator({ exit: exitApp, closeLayer: () => closeTopLayer() })
   return nav
 }
 
@@ -29,8 +32,9 @@ export function replace(path: RouteTarget, query?: QueryInput): void {
   appNavigator().replace(path, query)
 }
 
-export function back(): void {
-  appNavigator().back()
+/** False when there is no screen to go back to. */
+export function back(): boolean {
+  return appNavigator().back()
 }
 
 export function topRoute(): string {
@@ -39,4 +43,28 @@ export function topRoute(): string {
 
 export function stopPullDownRefresh(): void {
   for (const ctx of appNavigator().entries) ctx.refreshing.value = false
+}
+
+export interface ScreenNavigation {
+  push(path: RouteTarget, query?: QueryInput): void
+  replace(path: RouteTarget, query?: QueryInput): void
+  back(): boolean
+}
+
+/**
+ * The navigation operations bound to the calling screen: once another screen lies on top of it (or it is
+ * gone), its timers and replies no longer change the stack. Called in a screen's setup.
+ */
+export function useNavigation(n: Navigator = appNavigator()): ScreenNavigation {
+  const ctx = inject(screenKey, null)
+  const onTop = (op: string) => {
+    if (!ctx || n.top() === ctx) return true
+    console.warn(`${op} from ${ctx.route.path}, which is not the top screen, is ignored`)
+    return false
+  }
+  return {
+    push: (path, query) => void (onTop('push') && n.push(path, query)),
+    replace: (path, query) => void (onTop('replace') && n.replace(path, query)),
+    back: () => onTop('back') && n.back(),
+  }
 }

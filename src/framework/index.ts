@@ -1,5 +1,6 @@
 export type { Query, QueryInput } from './query'
-export { push, replace, back, topRoute, stopPullDownRefresh, startNavigation, appNavigator } from './app'
+export { push, replace, back, topRoute, stopPullDownRefresh, startNavigation, appNavigator, useNavigation } from './app'
+export type { ScreenNavigation } from './app'
 export { onLoad, onShow, onHide, onUnload, onPageScroll, onReachBottom, onPullDownRefresh, useScreenRoute } from './screen'
 export type { ScrollEvent } from './screen'
 export { toast, showModal, showLoading, hideLoading, showActionSheet, previewImage } from './feedback'

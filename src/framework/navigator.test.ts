@@ -4,7 +4,8 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import ScreenStack from './ScreenStack.vue'
 import { createNavigator } from './navigator'
-import { onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from './screen'
+import { useNavigation, type ScreenNavigation } from './app'
+import { createReachBottomTracker, onHide, onLoad, onPageScroll, onReachBottom, onShow, onUnload } from './screen'
 
 // A browser history with one listener; traversals report back asynchronously like a browser does.
 function fakeBrowser(initialHash = '') {
@@ -216,6 +217,49 @@ describe('navigation stack', () => {
     expect(take()).toEqual(['home hide', 'home show'])
   })
 
+  it('the back key closes an open layer before it pops a screen', () => {
+    let open = 1
+    const nav = createNavigator({ ...fakeBrowser(), closeLayer: () => open-- > 0 })
+    nav.start()
+    nav.push('pages/home/home')
+    nav.backKey()
+    expect(nav.topRoute()).toBe('pages/home/home')
+    nav.backKey()
+    expect(nav.topRoute()).toBe('pages/welcome/welcome')
+  })
+
+  it('timers and replies of a screen below the top or gone never change the stack', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const browser = fakeBrowser()
+    const nav = createNavigator({ ...browser, settleMs: 50 })
+    const bound: Record<string, ScreenNavigation> = {}
+    const loadPage = async (path: string) =>
+      defineComponent({
+        setup() {
+          bound[name(path)] = useNavigation(nav)
+          return () => h('p', path)
+        },
+      })
+    nav.start()
+    mount(ScreenStack, { props: { nav, loadPage } })
+    await flushPromises()
+    browser.userTypes('#/pages/loginPage/login/login')
+    await flushPromises()
+    bound.welcome.replace('/pages/home/home')
+    bound.welcome.push('/pages/home/home')
+    expect(bound.welcome.back()).toBe(false)
+    expect(nav.entries.map((e) => name(e.route.path))).toEqual(['welcome', 'login'])
+    expect(warn).toHaveBeenCalledTimes(3)
+
+    bound.login.replace('/pages/home/home')
+    await flushPromises()
+    bound.login.replace('/pages/newbie/newbie')
+    expect(nav.entries.map((e) => name(e.route.path))).toEqual(['welcome', 'home'])
+    expect(bound.home.back()).toBe(true)
+    expect(nav.topRoute()).toBe('pages/welcome/welcome')
+    warn.mockRestore()
+  })
+
   it('pops on the back key and leaves the app from the entry screen', async () => {
     const { nav, exit } = setup()
     nav.push('pages/home/home')
@@ -251,5 +295,20 @@ describe('screen events from components inside a screen', () => {
       section.dispatchEvent(new Event('scroll'))
     }
     expect(events).toEqual(['scroll 1000', 'scroll 1149', 'scroll 1151', 'bottom', 'scroll 1190', 'scroll 1000', 'scroll 1160', 'bottom'])
+  })
+})
+
+describe('reach-bottom tracker', () => {
+  it('re-arms when the page grows its end away, so one jump to the new end fires again', () => {
+    const t = createReachBottomTracker(50)
+    const at = (scrollTop: number, scrollHeight: number) => ({ scrollTop, scrollHeight, clientHeight: 800 })
+    const fired: boolean[] = []
+    fired.push(t.scrolled(at(1200, 2000)))
+    t.resized(at(1200, 2040)) // a loading indicator: the end stays in reach
+    fired.push(t.scrolled(at(1240, 2040)))
+    t.resized(at(1240, 3040)) // a page appended
+    fired.push(t.scrolled(at(2240, 3040)))
+    fired.push(t.scrolled(at(2240, 3040)))
+    expect(fired).toEqual([true, false, true, false])
   })
 })

@@ -16,6 +16,8 @@ export interface NavigatorOptions {
   /** Where popstate arrives. */
   events?: Pick<EventTarget, 'addEventListener'>
   exit?: () => void
+  /** Closes the popup, sheet or dialog on top, if any; the back key closes it before it pops a screen. */
+  closeLayer?: () => boolean
   /** How long to wait for the popstate of a traversal the navigator started itself. */
   settleMs?: number
 }
@@ -25,7 +27,8 @@ export interface Navigator {
   start(): void
   push(path: string, query?: QueryInput): void
   replace(path: string, query?: QueryInput): void
-  back(): void
+  /** False when there is no screen below the top to go back to. */
+  back(): boolean
   topRoute(): string
   top(): ScreenContext | undefined
   /** The host reports that a screen's page has mounted. */
@@ -164,10 +167,11 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
     else replaceTarget(target)
   }
 
-  function back() {
-    if (entries.length <= 1) return
+  function back(): boolean {
+    if (entries.length <= 1) return false
     popTo(entries.length - 1)
     mirror({ kind: 'go', steps: 1 })
+    return true
   }
 
   let started = false
@@ -205,6 +209,7 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
       else hide(top())
     },
     backKey() {
+      if (o.closeLayer?.()) return
       if (entries.length > 1) back()
       else (o.exit ?? (() => {}))()
     },

@@ -101,17 +101,31 @@ export function useScreenRoute(): RouteSettings | undefined {
   return inject(screenKey, null)?.route
 }
 
-/** Fires once each time the end of the page comes within `distance` pixels, re-armed when it leaves. */
+interface ScrollMetrics {
+  scrollTop: number
+  scrollHeight: number
+  clientHeight: number
+}
+
+/**
+ * Fires once each time the end of the page comes within `distance` pixels. It re-arms when the end moves
+ * away: by a scroll, or by the page growing (a page appended), so that one jump to the new end fires again.
+ */
 export function createReachBottomTracker(distance: number) {
   let armed = true
-  return (m: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean => {
-    const near = m.scrollHeight - m.scrollTop - m.clientHeight <= distance
-    if (!near) {
-      armed = true
-      return false
-    }
-    if (!armed) return false
-    armed = false
-    return true
+  const near = (m: ScrollMetrics) => m.scrollHeight - m.scrollTop - m.clientHeight <= distance
+  return {
+    scrolled(m: ScrollMetrics): boolean {
+      if (!near(m)) {
+        armed = true
+        return false
+      }
+      if (!armed) return false
+      armed = false
+      return true
+    },
+    resized(m: ScrollMetrics): void {
+      if (!near(m)) armed = true
+    },
   }
 }

@@ -31,6 +31,8 @@ export const onPullDownRefresh = (fn: () => void) => void hooks.pullDown.push(fn
 export const push = vi.fn()
 export const replace = vi.fn()
 export const back = vi.fn()
+/** The bound operations are the same spies. */
+export const useNavigation = () => ({ push, replace, back })
 export const topRoute = vi.fn(() => '')
 export const stopPullDownRefresh = vi.fn()
 export const toast = vi.fn()

@@ -101,10 +101,35 @@ describe('welcome', () => {
     expect(replace).toHaveBeenCalledTimes(1)
   })
 
-  it('leaving the screen stops the countdown', async () => {
+  it.each(['unload', 'hide'] as const)('the countdown stops on %s', async (event) => {
     await opened()
-    await fire('unload')
+    await fire(event)
     await vi.advanceTimersByTimeAsync(10000)
     expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('a launch reply that arrives under another screen starts no countdown', async () => {
+    let answer: (r: unknown) => void = () => {}
+    callPlatform.mockReturnValue(new Promise((r) => (answer = r)))
+    mount(welcome)
+    await fire('show')
+    await fire('hide')
+    answer(success([{ fiUuid: 'a' }]))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('shows the loading state instead of the buttons while a retry is under way', async () => {
+    callPlatform.mockResolvedValue(undefined)
+    const w = await opened()
+    let answer: (r: unknown) => void = () => {}
+    callPlatform.mockReturnValue(new Promise((r) => (answer = r)))
+    await w.find('.welcome__actions button').trigger('click')
+    expect(w.find('.welcome__actions').exists()).toBe(false)
+    expect(w.find('.van-loading').text()).toBe('加载中...')
+    answer(undefined)
+    await flushPromises()
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(w.findAll('.welcome__actions button')).toHaveLength(2)
   })
 })

@@ -216,3 +216,16 @@ it('opens the agreement page outside the app', async () => {
   await tap('.login__link')
   expect(device.openExternal).toHaveBeenCalledWith(appSettings.agreementUrl)
 })
+
+describe('back arrow', () => {
+  it.each([
+    ['goes back when a screen lies below', true, []],
+    ['leads home when the screen is alone on the stack', false, ['/pages/home/home']],
+  ])('%s', async (_name, popped, replaced) => {
+    framework.back.mockReturnValue(popped)
+    const { tap } = await screen()
+    await tap('.van-nav-bar__left')
+    expect(framework.back).toHaveBeenCalledOnce()
+    expect(framework.replace.mock.calls.map((c) => c[0])).toEqual(replaced)
+  })
+})
