@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { screenFiles } from './vite-plugins'
+import { fillPlaceholders, screenFiles } from './vite-plugins'
 
 const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
   type: 'chunk',
@@ -29,5 +29,13 @@ describe('screenFiles', () => {
         ['./assets/home.css', './assets/vant.css'],
       ],
     })
+  })
+})
+
+describe('fillPlaceholders', () => {
+  it('fills known marks as HTML text and leaves unknown ones', () => {
+    expect(fillPlaceholders('<p>%OPERATOR_NAME% %OPERATOR_PHONE% %OTHER% 100%</p>', { OPERATOR_NAME: 'A&B <公司>', OPERATOR_PHONE: '0571' })).toBe(
+      '<p>A&#38;B &#60;公司&#62; 0571 %OTHER% 100%</p>',
+    )
   })
 })

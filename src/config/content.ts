@@ -5,11 +5,23 @@ type Env = Partial<Record<`VITE_${string}`, string>>
 const env: Env = (import.meta as { env?: Env }).env ?? {}
 const setting = (name: `VITE_${string}`, fallback: string) => (env[name] ? String(env[name]) : fallback)
 
-const appName = 'Ardeno'
-const operator = setting('VITE_OPERATOR_NAME', 'Zentoria社区服务有限公司')
-const operatorPhone = setting('VITE_OPERATOR_PHONE', '0571-88001000')
-const operatorEmail = setting('VITE_OPERATOR_EMAIL', 'privacy@zentoria.example')
-const registration = setting('VITE_SITE_REGISTRATION', '浙ICP备00000000号-1A')
+/** The operator's texts of this installation; the build also writes them into the static privacy-policy page. */
+export function operatorTexts(read: (name: `VITE_${string}`, fallback: string) => string = setting) {
+  return {
+    APP_NAME: 'Ardeno',
+    OPERATOR_NAME: read('VITE_OPERATOR_NAME', 'Zentoria社区服务有限公司'),
+    OPERATOR_PHONE: read('VITE_OPERATOR_PHONE', '0571-88001000'),
+    OPERATOR_EMAIL: read('VITE_OPERATOR_EMAIL', 'privacy@zentoria.example'),
+    SITE_REGISTRATION: read('VITE_SITE_REGISTRATION', '浙ICP备00000000号-1A'),
+  }
+}
+
+const texts = operatorTexts()
+const appName = texts.APP_NAME
+const operator = texts.OPERATOR_NAME
+const operatorPhone = texts.OPERATOR_PHONE
+const operatorEmail = texts.OPERATOR_EMAIL
+const registration = texts.SITE_REGISTRATION
 
 /** One block of the privacy statement. */
 export type PrivacyBlock =
