@@ -12,7 +12,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     preloadStartScreen(ENTRY_PAGE_PATH),
-    staticPageTexts(['privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),
+    staticPageTexts(['static/privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
   ],

@@ -39,3 +39,16 @@ describe('fillPlaceholders', () => {
     )
   })
 })
+
+describe('static privacy-policy page', () => {
+  it('is the page the Android privacy notice names, with every mark the build fills known to it', async () => {
+    const { readFileSync } = await import('node:fs')
+    const notice = readFileSync('android/app/src/main/res/values/privacy_notice.xml', 'utf8')
+    const page = /<string name="privacy_notice_policy_page">([^<]+)<\/string>/.exec(notice)?.[1] ?? ''
+    const html = readFileSync(`public/${page}`, 'utf8')
+    const { operatorTexts } = await import('../src/config/content')
+    const filled = fillPlaceholders(html, operatorTexts((_name, fallback) => fallback))
+    expect(filled).not.toMatch(/%[A-Z_]+%/)
+    expect(filled).toContain('Zentoria社区服务有限公司')
+  })
+})

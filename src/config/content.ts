@@ -8,7 +8,7 @@ const setting = (name: `VITE_${string}`, fallback: string) => (env[name] ? Strin
 /** The operator's texts of this installation; the build also writes them into the static privacy-policy page. */
 export function operatorTexts(read: (name: `VITE_${string}`, fallback: string) => string = setting) {
   return {
-    APP_NAME: 'Ardeno',
+    APP_NAME: 'Zentoria',
     OPERATOR_NAME: read('VITE_OPERATOR_NAME', 'Zentoria社区服务有限公司'),
     OPERATOR_PHONE: read('VITE_OPERATOR_PHONE', '0571-88001000'),
     OPERATOR_EMAIL: read('VITE_OPERATOR_EMAIL', 'privacy@zentoria.example'),
