@@ -40,6 +40,9 @@ export default defineConfig({
             { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 2 },
             { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 2 },
             { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 2 },
+            // Vant's helpers and base styles form a chunk of their own that imports no component, so that no two Vant
+            // chunks import each other (a cycle leaves a helper undefined while the chunk that needs it is evaluated).
+            { name: 'vant-base', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|locale|style|config-provider|composables[\\/](?!use-lock-scroll)))/, minShareCount: 2, priority: 2 },
             { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2, priority: 1 },
           ],
         },
