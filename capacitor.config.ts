@@ -1,12 +1,21 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// WeChat's settings of this installation, read from the environment (or .env through `npm run native:sync`)
+// whenever the native projects are synced.
+const env = process.env
+
 const config: CapacitorConfig = {
   appId: 'com.zentoria.community',
   appName: 'Zentoria',
   webDir: 'dist',
-  // The launch picture closes as soon as the first screen is ready.
-  plugins: { SplashScreen: { launchAutoHide: true } },
-  android: { allowMixedContent: false },
+  plugins: {
+    // The launch picture closes by itself once the web app has started.
+    SplashScreen: { launchAutoHide: true, backgroundColor: '#ffffff', showSpinner: false },
+    // Light screens: dark status-bar text on white, the web view below the bar on both systems.
+    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    WechatPay: { appId: env.WECHAT_APP_ID ?? '', universalLink: env.WECHAT_UNIVERSAL_LINK ?? '' },
+  },
+  android: { allowMixedContent: false, adjustMarginsForEdgeToEdge: 'auto' },
   ios: { contentInset: 'never' },
 }
 

@@ -47,7 +47,18 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'plugins',
+          include: ['plugins/*/src/**/*.test.ts'],
+          environment: 'node',
+          // Inlined so that each test can start Capacitor afresh on a different fake device.
+          server: { deps: { inline: ['@capacitor/core'] } },
         },
       },
       {

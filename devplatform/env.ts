@@ -3,6 +3,8 @@ import path from 'node:path'
 import { users } from './seed/texts'
 import type { PlatformOptions, RunningPlatform } from './server'
 
+const list = (value: string) => value.split(',').map((o) => o.trim()).filter(Boolean)
+
 export function platformOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOptions {
   return {
     host: env.DEVPLATFORM_HOST || '127.0.0.1',
@@ -11,7 +13,8 @@ export function platformOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Pl
     reset: env.DEVPLATFORM_RESET === '1',
     staticDir: env.DEVPLATFORM_STATIC ? path.resolve(env.DEVPLATFORM_STATIC) : undefined,
     devMode: env.DEVPLATFORM_DEV !== '0',
-    origins: env.DEVPLATFORM_ORIGINS ? env.DEVPLATFORM_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
+    origins: env.DEVPLATFORM_ORIGINS ? list(env.DEVPLATFORM_ORIGINS) : undefined,
+    hosts: env.DEVPLATFORM_HOSTS ? list(env.DEVPLATFORM_HOSTS) : undefined,
   }
 }
 
@@ -19,8 +22,8 @@ export function platformOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Pl
 export function demoAccountLines(platform: RunningPlatform, devMode: boolean): string {
   return [
     `  Demo accounts (sign in by SMS; codes are printed here${devMode ? ` and readable at ${platform.origin}/dev/sms?phone=N` : ''}):`,
-    `    ${users.resident.mobile}  居民 (resident, two addresses)`,
-    `    ${users.staff.mobile}  服务者 (staff, one family member)`,
+    `    ${users.resident.mobile}  居民 (resident, two addresses, two family members)`,
+    `    ${users.staff.mobile}  服务者 (staff)`,
   ].join('\n')
 }
 

@@ -1,4 +1,4 @@
-import { aesEncrypt, DecryptError, rsaDecryptText } from './crypto'
+import { aesEncrypt, DecryptError, rsaDecryptBody } from './crypto'
 import type { Body } from './methods/types'
 
 /** The data service's prefix on the platform's origin, and the wire paths under it. */
@@ -23,22 +23,45 @@ export function isEncrypted(exts: unknown): boolean {
   }
 }
 
-export class BadRequest extends Error {}
+export class BadRequest extends Error {
+  /** For the platform's console only: the reply carries `message`. */
+  constructor(
+    message: string,
+    readonly detail = message,
+  ) {
+    super(message)
+  }
+}
+
+/** The one answer to every encrypted body that cannot be read, whatever failed: no padding oracle. */
+export const UNREADABLE = '请求无法解密'
 
 /** The request data: the JSON text itself (plain) or RSA blocks in Base64 over it (encrypted). */
-export function readRequestData(body: unknown, encrypted: boolean, privateKey: string): Record<string, unknown> {
+export async function readRequestData(body: unknown, encrypted: boolean, privateKey: string): Promise<Record<string, unknown>> {
   if (typeof body !== 'string' || !body.trim()) throw new BadRequest('请求体为空')
+  return encrypted ? readEncrypted(body.trim(), privateKey) : readJsonObject(body, '请求体不是有效的JSON')
+}
+
+async function readEncrypted(body: string, privateKey: string): Promise<Record<string, unknown>> {
   let json: string
   try {
-    json = encrypted ? rsaDecryptText(body.trim(), privateKey) : body
+    json = await rsaDecryptBody(body, privateKey)
   } catch (error) {
-    throw new BadRequest(error instanceof DecryptError ? `请求无法解密：${error.message}` : '请求无法解密')
+    throw new BadRequest(UNREADABLE, error instanceof DecryptError ? error.message : UNREADABLE)
   }
+  try {
+    return readJsonObject(json, '解密后的请求不是JSON')
+  } catch (error) {
+    throw new BadRequest(UNREADABLE, (error as BadRequest).message)
+  }
+}
+
+function readJsonObject(json: string, notJson: string): Record<string, unknown> {
   let data: unknown
   try {
     data = JSON.parse(json)
   } catch {
-    throw new BadRequest(encrypted ? '解密后的请求不是JSON' : '请求体不是有效的JSON')
+    throw new BadRequest(notJson)
   }
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new BadRequest('请求数据必须是JSON对象')
   return data as Record<string, unknown>

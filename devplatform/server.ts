@@ -3,11 +3,12 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { generateKeyPair, type KeyPair } from './crypto'
 import { openDatabase, type Db } from './db'
+import { allowedHosts, hostName, isLoopback } from './hosts'
 import { methods as allMethods } from './methods'
 import type { MethodTable } from './methods/types'
 import { DATA_SERVICE } from './protocol'
 import { agentRoutes } from './routes/agent'
-import { failure, sendJson, type PlatformContext } from './routes/context'
+import { DEFAULT_LIMITS, failure, MAX_BODY, sendJson, type Limits, type PlatformContext } from './routes/context'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { staticRoutes } from './routes/static'
@@ -21,6 +22,8 @@ export interface PlatformOptions {
   staticDir?: string
   devMode?: boolean
   origins?: string[]
+  /** Host names answered besides loopback and the bound host (a name the team reaches the platform by). */
+  hosts?: string[]
   quiet?: boolean
   /** Reuse a key pair instead of generating one (tests); ignored when the data directory already has keys. */
   keyPair?: KeyPair
@@ -28,7 +31,23 @@ export interface PlatformOptions {
   now?: () => number
   /** Extra methods laid over the built-in ones (tests). */
   methods?: MethodTable
+  /** Connection limits in milliseconds; shorter ones for tests. */
+  timeouts?: Partial<Timeouts>
+  /** SMS code requests per client address, and uploads per user (see DEFAULT_LIMITS). */
+  limits?: Partial<Limits>
 }
+
+export interface Timeouts {
+  /** A connection with no traffic for this long is closed. */
+  idle: number
+  /** A request must have arrived whole (headers and body) within this time: no drip-fed requests. */
+  request: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAlive: number
+}
+
+// The app gives up on a call after 60 s: a request still arriving by then has no one waiting for it.
+export const DEFAULT_TIMEOUTS: Timeouts = { idle: 30_000, request: 60_000, keepAlive: 5_000 }
 
 export interface RunningPlatform {
   origin: string /* http://127.0.0.1:PORT */
@@ -37,7 +56,6 @@ export interface RunningPlatform {
   close(): Promise<void>
 }
 
-export const MAX_BODY = 5 * 1024 * 1024
 const DEFAULT_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
 function loadKeys(dataDir: string, given?: KeyPair): KeyPair {
@@ -81,18 +99,31 @@ export async function buildPlatform(options: PlatformOptions): Promise<{ app: Fa
 async function assemble(options: PlatformOptions): Promise<Assembled> {
   const now = options.now ?? Date.now
   const say = options.quiet ? () => {} : (line: string) => console.log(line)
+  const devMode = options.devMode ?? true
   const { db, keys } = openData(options, now)
-  const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods } }
+  const context: PlatformContext = { db, keys, now, say, methods: { ...allMethods, ...options.methods }, limits: { ...DEFAULT_LIMITS, ...options.limits }, devMode }
   const origins = new Set(options.origins ?? [...DEFAULT_ORIGINS, ...(options.port ? [`http://${options.host ?? '127.0.0.1'}:${options.port}`] : [])])
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY })
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Node checks the request time-out only this often (30 s by default). A header time-out shorter than the
+    // idle one stops Node from closing a connection that never sends a byte: it stays at the request time-out.
+    http: { headersTimeout: timeouts.request, connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
+  })
 
   // Bodies arrive as text in every content type (an encrypted agent body is Base64 under a JSON content
   // type); the file routes add their multipart parser.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
+  const hosts = allowedHosts(options.host ?? '127.0.0.1', options.hosts)
   app.addHook('onRequest', async (req, reply) => {
+    if (!hosts.has(hostName(req.headers.host))) return sendJson(reply, 403, failure('Error', '不接受的主机名：请用已配置的地址访问'))
     const origin = req.headers.origin
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin)
@@ -107,14 +138,15 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
     const status = error.statusCode ?? 500
     if (status >= 500) say(`[error] ${req.method} ${req.routeOptions.url ?? ''}: ${error.message}`)
-    const msg = status === 413 ? '请求体过大（上限5MB）' : status < 500 ? '请求格式错误' : '服务器内部错误'
+    const limit = `${Math.round((req.routeOptions.bodyLimit ?? MAX_BODY) / 1024 / 1024)}MB`
+    const msg = status === 413 ? `请求体过大（上限${limit}）` : status < 500 ? '请求格式错误' : '服务器内部错误'
     return sendJson(reply, status === 413 ? 413 : status < 500 ? 400 : 500, failure('Exception', msg))
   })
   app.setNotFoundHandler((_req, reply) => sendJson(reply, 404, failure('Error', '地址不存在')))
 
   await app.register(agentRoutes, { prefix: DATA_SERVICE, ...context })
   await app.register(fileRoutes, { prefix: DATA_SERVICE, ...context })
-  if (options.devMode ?? true) await app.register(devRoutes, context)
+  if (devMode) await app.register(devRoutes, context)
   if (options.staticDir) await app.register(staticRoutes, { root: options.staticDir })
 
   let closed = false
@@ -140,5 +172,11 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
   const origin = `http://${shownHost}:${port}`
   if (!options.origins) platform.allowOrigin(origin)
+  if ((options.devMode ?? true) && !isLoopback(host) && !options.quiet) {
+    console.warn(
+      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches its port ${port} can read SMS codes, ` +
+        'take a session for any number at /dev and sign in one-touch. Bind to 127.0.0.1 or set DEVPLATFORM_DEV=0 for a shared platform.',
+    )
+  }
   return { origin, dataService: `${origin}${DATA_SERVICE}`, publicKey: platform.publicKey, close: platform.close }
 }

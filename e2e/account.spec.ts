@@ -43,7 +43,7 @@ test('a resident signs in by SMS and sees the nickname cut to four characters, t
   await openUserCenter(page)
   await expect(page.locator('.user-center__name')).toHaveText('Kelv 13800000001')
   await expect(page.locator('.user-center__tag')).toHaveText(['客户', '所在社区：Kelvale港社区'])
-  await expect(page.getByText('已有0位家庭成员加入~')).toBeVisible()
+  await expect(page.getByText('已有2位家庭成员加入~')).toBeVisible()
   await expect(page.getByText('我的工单')).toHaveCount(0)
 })
 
@@ -69,7 +69,7 @@ test('the staff member sees the work-order section and the tag "服务者"', asy
   await openUserCenter(page)
   await expect(page.locator('.user-center__name')).toHaveText('周师傅 13800000002')
   await expect(page.locator('.user-center__tag')).toHaveText(['客户', '服务者', '所在社区：Kelvale港社区'])
-  await expect(page.getByText('已有1位家庭成员加入~')).toBeVisible()
+  await expect(page.getByText('已有0位家庭成员加入~')).toBeVisible()
   await expect(page.getByText('我的工单')).toBeVisible()
   await page.locator('.my-work-order .shortcut-section__more').tap()
   await expect(page).toHaveURL(/#\/pages\/my\/myWorkOrder\/myWorkOrder\?tab=null$/)

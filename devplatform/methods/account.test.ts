@@ -1,6 +1,8 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Client } from '../test/client'
-import { testPlatform } from '../test/platform'
+import { PNG_BYTES, snapshot, testPlatform } from '../test/platform'
 
 type Platform = Awaited<ReturnType<typeof testPlatform>>
 
@@ -82,7 +84,7 @@ describe('sign-in and session', () => {
   it('gives the resident record with its roles', async () => {
     const info = await userInfo(await client.signIn('13800000001'))
     const main = info.body.data.main
-    expect(main).toMatchObject({ uiMobile: '13800000001', familyCount: 0, roles: { businessId: '', id: '3001' } })
+    expect(main).toMatchObject({ uiMobile: '13800000001', familyCount: 2, roles: { businessId: '', id: '3001' } })
     expect(main.roles.userId).toMatch(/^\d+$/)
     expect(main.fiUuid).toHaveLength(36)
   })
@@ -96,6 +98,19 @@ describe('sign-in and session', () => {
     expect((await userInfo(again.body.data.token)).body.data.main.uiMobile).toBe('13800000001')
   })
 
+  it('refuses one-touch sign-in outside development mode, even for a number proved by SMS', async () => {
+    const prod = await testPlatform({ devMode: false, now: () => clock })
+    try {
+      const db = new Database(path.join(prod.dataDir, 'platform.sqlite'))
+      db.prepare("UPDATE users SET sms_verified_at = ? WHERE mobile = '13800000001'").run(clock)
+      db.close()
+      const reply = await new Client(prod.app, prod.publicKey, false).call({ method: 'loginOneTouch', eiid: '74', uiMobile: '13800000001', bsid: '612', mver: '1.0', device: 'mobile' })
+      expect(reply.body).toEqual({ code: 'Error', msg: '一键登录仅在开发模式下可用，请使用验证码登录' })
+    } finally {
+      await prod.close()
+    }
+  })
+
   it('ends the session at LogOut', async () => {
     const token = await client.signIn('13800000001')
     expect((await client.call({ method: 'LogOut', bsid: '612', eiid: '1', mver: '1.0', token })).body.code).toBe('Success')
@@ -106,5 +121,63 @@ describe('sign-in and session', () => {
     const token = await client.signIn('13800000001')
     clock += 7 * 24 * 60 * MIN
     expect((await userInfo(token)).body.msg).toContain('token')
+  })
+})
+
+describe('changeUserProfile and delStaff', () => {
+  const profile = (token: string, fields: Record<string, unknown>) => client.call({ method: 'changeUserProfile', bsid: '612', mver: '1.0', eiid: '74', ...fields, token })
+  const session = async (phone: string): Promise<{ token: string; uuid: string }> =>
+    JSON.parse((await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })).body)
+  const upload = async (token: string) =>
+    (await client.upload({ method: 'uploadVornFiles', bsid: '612', mver: '1.0', eiid: '74', token }, PNG_BYTES)).body.data.queryfile[0].fiiUuid as string
+
+  it('changes one field of the caller at a time', async () => {
+    const me = await session('13900000301')
+    expect((await profile(me.token, { uuid: me.uuid, uiNickname: '新昵称' })).body).toMatchObject({ code: 'Success', data: { main: { msg: '修改成功' } } })
+    expect((await profile(me.token, { uuid: me.uuid, uiName: '' })).body.code).toBe('Success')
+    const avatar = await upload(me.token)
+    expect((await profile(me.token, { uuid: me.uuid, fiUuid: avatar })).body.code).toBe('Success')
+    expect((await userInfo(me.token)).body.data.main).toMatchObject({ uiNickname: '新昵称', uiName: '', fiUuid: avatar })
+  })
+
+  it('refuses another user, a picture the caller did not upload and an empty change, and changes nothing', async () => {
+    const me = await session('13900000301')
+    const other = await session('13900000302')
+    const theirs = await upload(other.token)
+    const before = snapshot(platform.dataDir)
+    for (const [fields, msg] of [
+      [{ uuid: other.uuid, uiNickname: 'x' }, '只能修改自己的资料'],
+      [{ uuid: me.uuid, fiUuid: theirs }, '头像图片不存在，请重新上传'],
+      [{ uuid: me.uuid, fiUuid: "' OR 1=1 --" }, '头像图片不存在，请重新上传'],
+      [{ uuid: me.uuid }, '缺少要修改的资料'],
+      [{ uuid: me.uuid, uiNickname: { evil: 1 } }, '参数uiNickname格式错误'],
+    ] as const) {
+      expect((await profile(me.token, fields)).body).toMatchObject({ code: 'Error', msg })
+    }
+    expect(snapshot(platform.dataDir)).toBe(before)
+  })
+
+  it('deletes the account: sessions and personal data gone, orders kept without the person, the number free again', async () => {
+    const resident = await session('13800000001')
+    const { ctstId } = (await userInfo(resident.token)).body.data.main
+    const del = (ctstid: unknown) => client.call({ method: 'delStaff', bsid: '612', eiid: '74', mver: '1.0', token: resident.token, ctstid })
+    const before = snapshot(platform.dataDir)
+    expect((await del('ct1001')).body).toMatchObject({ code: 'Error', msg: '只能注销自己的账号' })
+    expect(snapshot(platform.dataDir)).toBe(before)
+
+    expect((await del(ctstId)).body.code).toBe('Success')
+    expect((await userInfo(resident.token)).body.msg).toContain('token')
+    const db = new Database(`${platform.dataDir}/platform.sqlite`, { readonly: true })
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(count("SELECT COUNT(*) AS n FROM users WHERE mobile = '13800000001' OR name = '林晓'")).toBe(0)
+    expect(count("SELECT COUNT(*) AS n FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.deleted_at IS NOT NULL")).toBe(0)
+    expect(count('SELECT COUNT(*) AS n FROM family_links')).toBe(0)
+    const orders = db.prepare('SELECT o.address FROM orders o JOIN users u ON u.id = o.user_id WHERE u.deleted_at IS NOT NULL').all() as { address: string }[]
+    db.close()
+    expect(orders).toHaveLength(3)
+    expect(orders.every((o) => o.address === '{}')).toBe(true)
+
+    const again = await session('13800000001')
+    expect((await userInfo(again.token)).body.data.main).toMatchObject({ uiMobile: '13800000001', familyCount: 0, uiName: '' })
   })
 })

@@ -1,4 +1,5 @@
-import { randomInt, timingSafeEqual } from 'node:crypto'
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db'
 import { createSession, endSession, findOrCreateUser } from '../sessions'
 import { text } from './fields'
 import { me, MethodError, ok, type MethodTable, type UserRow } from './types'
@@ -65,8 +66,10 @@ export const accountMethods: MethodTable = {
       return ok({ token: createSession(db, user.id, now) }, '登录成功')
     },
   },
+  // The number is the only credential: fine for a development platform, never for a shared one.
   loginOneTouch: {
-    run: ({ db, data, now }) => {
+    run: ({ db, data, now, devMode }) => {
+      if (!devMode) throw new MethodError('一键登录仅在开发模式下可用，请使用验证码登录')
       const mobile = phone(data)
       const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
       if (!user) throw new MethodError('该手机号未注册，请先使用验证码登录')
@@ -93,6 +96,35 @@ export const accountMethods: MethodTable = {
       })
     },
   },
+  changeUserProfile: {
+    signedIn: true,
+    run: (ctx) => {
+      const user = me(ctx)
+      if (text(ctx.data, 'uuid', 64) !== user.uuid) throw new MethodError('只能修改自己的资料')
+      const changes: [string, string][] = []
+      if ('uiNickname' in ctx.data) changes.push(['nickname', text(ctx.data, 'uiNickname', 30).trim()])
+      if ('uiName' in ctx.data) changes.push(['name', text(ctx.data, 'uiName', 30).trim()])
+      if ('fiUuid' in ctx.data) {
+        const avatar = text(ctx.data, 'fiUuid', 64)
+        if (!ctx.db.prepare('SELECT 1 FROM files WHERE uuid = ? AND owner_user_id = ?').get(avatar, user.id)) throw new MethodError('头像图片不存在，请重新上传')
+        changes.push(['avatar_uuid', avatar])
+      }
+      if (changes.length === 0) throw new MethodError('缺少要修改的资料')
+      // Column names come from the fixed list above, never from the request.
+      const set = changes.map(([column]) => `${column} = ?`).join(', ')
+      ctx.db.prepare(`UPDATE users SET ${set} WHERE id = ?`).run(...changes.map(([, value]) => value), user.id)
+      return ok({ main: { msg: '修改成功' } }, '修改成功')
+    },
+  },
+  delStaff: {
+    signedIn: true,
+    run: (ctx) => {
+      const user = me(ctx)
+      if (text(ctx.data, 'ctstid', 64) !== (user.ctst_id || String(user.id))) throw new MethodError('只能注销自己的账号')
+      deleteAccount(ctx.db, user, ctx.now)
+      return ok(null, '注销成功')
+    },
+  },
   LogOut: {
     signedIn: true,
     run: ({ db, data }) => {
@@ -100,4 +132,25 @@ export const accountMethods: MethodTable = {
       return ok(null, '退出成功')
     },
   },
+}
+
+/**
+ * Removes the user's sessions and personal data. The row itself stays, emptied and under a new uuid, so that
+ * orders keep their customer and servicer references without naming anyone; the number can register again.
+ */
+export function deleteAccount(db: Db, user: UserRow, now: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+    db.prepare('DELETE FROM family_links WHERE main_user_id = ? OR member_user_id = ?').run(user.id, user.id)
+    db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(user.mobile)
+    db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id)
+    db.prepare('DELETE FROM messages WHERE user_id = ?').run(user.id)
+    db.prepare('DELETE FROM posts WHERE user_id = ?').run(user.id)
+    db.prepare('DELETE FROM files WHERE owner_user_id = ?').run(user.id)
+    db.prepare("UPDATE orders SET address = '{}' WHERE user_id = ?").run(user.id)
+    db.prepare(
+      `UPDATE users SET uuid = ?, mobile = ?, nickname = '', name = '', avatar_uuid = '', business_id = '', community_id = '', ctst_id = '',
+       password_hash = '', sms_verified_at = NULL, deleted_at = ? WHERE id = ?`,
+    ).run(randomUUID(), `deleted:${user.id}`, now, user.id)
+  })()
 }

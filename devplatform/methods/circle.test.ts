@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 const listPage = (extra: Record<string, unknown>) =>
-  client.call({ method: 'getCommunityCircleList', bsid: '612', eiid: '74', mver: '1.0', type: 1, piDcId: '', keywords: '', offset: 1, psize: 10, ...extra })
+  t.client.call({ method: 'getCommunityCircleList', bsid: '612', eiid: '74', mver: '1.0', type: 1, piDcId: '', keywords: '', offset: 1, psize: 10, ...extra })
 
 async function picture(uuid: string) {
-  const res = await client.download(uuid)
+  const res = await t.client.download(uuid)
   expect(res.statusCode).toBe(200)
   expect(res.headers['content-type']).toBe('image/png')
   return res.rawPayload
@@ -24,7 +15,7 @@ async function picture(uuid: string) {
 
 describe('circle methods', () => {
   it('lists the circle categories as dcId and dcName', async () => {
-    const main = (await client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
+    const main = (await t.client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
     expect(main.length).toBeGreaterThanOrEqual(3)
     expect(Object.keys(main[0]).sort()).toEqual(['dcId', 'dcName'])
   })
@@ -41,7 +32,7 @@ describe('circle methods', () => {
   })
 
   it('narrows by category and by keyword together', async () => {
-    const [news] = (await client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
+    const [news] = (await t.client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
     const inCategory = (await listPage({ piDcId: news.dcId, psize: 100 })).body.data.main
     expect(inCategory.total).toBeGreaterThan(0)
     expect(inCategory.tdatas.every((r: { dcName: string }) => r.dcName === news.dcName)).toBe(true)

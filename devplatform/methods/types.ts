@@ -10,7 +10,9 @@ export interface UserRow {
   business_id: string
   community_id: string
   ctst_id: string
+  password_hash: string
   sms_verified_at: number | null
+  deleted_at: number | null
 }
 
 export interface Body {
@@ -25,6 +27,10 @@ export interface MethodContext {
   /** Set for methods marked `signedIn` (the server has checked the token); otherwise the token's user, if any. */
   user: UserRow | undefined
   now: number
+  /** Development mode: the development routes are open, and so is one-touch sign-in. */
+  devMode: boolean
+  /** Decrypts a text the app encoded with the platform's public key (`encryptor`); throws when it cannot. */
+  decrypt(cipherText: string): string
   /** The platform's console (SMS codes go here); never given request data. */
   say(line: string): void
 }

@@ -1,3 +1,4 @@
+import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Client, encryptRequest, otherPublicKey } from '../test/client'
 import { outcome as r, snapshot, testPlatform, type Outcome } from '../test/platform'
@@ -29,7 +30,7 @@ describe.each([
     expect(token).toMatch(/^[0-9a-f]{64}$/)
     const info = await client.call({ method: 'getUserInfo', bsid: '612', erMainId: '612', erBsId: '612', mver: '1.0', eiid: '74', token })
     expect(info.body.code).toBe('Success')
-    expect(info.body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 1, roles: { businessId: 'B2001' } })
+    expect(info.body.data.main).toMatchObject({ uiMobile: '13800000002', familyCount: 0, roles: { businessId: 'B2001' } })
     expect(info.body.data.main.roles.userId).toBeTruthy()
     expect(info.body.data.main.ctstId).toBeTruthy()
   })
@@ -88,6 +89,8 @@ describe('malformed agent requests', () => {
     ['plain JSON under the encrypted header', 'Exception', () => r(enc.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch' }), method: 'getHomeLaunch' }))],
     ['cipher text under the plain header', 'Exception', () => r(plain.call({}, { payload: validCipher(), method: 'getHomeLaunch' }))],
     ['a body over 5 MB', 'Exception', () => r(plain.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch', pad: big }), method: 'getHomeLaunch' }))],
+    ['a body over 1 MB', 'Exception', () => r(plain.call({}, { payload: JSON.stringify({ method: 'getHomeLaunch', pad: 'x'.repeat(1024 * 1024) }), method: 'getHomeLaunch' }))],
+    ['a deeply nested body over 1 MB', 'Exception', () => r(enc.call({}, { payload: `{"a":${'['.repeat(600_000)}${']'.repeat(600_000)}}`, method: 'getHomeLaunch' }))],
     ['offset 0', 'Error', () => r(plain.call(list({ offset: 0 })))],
     ['offset -1', 'Error', () => r(plain.call(list({ offset: -1 })))],
     ['psize 0', 'Error', () => r(plain.call(list({ psize: 0 })))],
@@ -101,6 +104,9 @@ describe('malformed agent requests', () => {
     ['uiMobile as a record', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: { a: 1 } }))],
     ['uiMobile as a number', 'Error', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: 13800000001 }))],
     ['a token as a number', 'Error', () => r(plain.call({ method: 'getUserInfo', token: 12345 }))],
+    ['a cross-site text/plain body', 'Exception', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: '13912345670' }, { contentType: 'text/plain;charset=UTF-8' }))],
+    ['a form body', 'Exception', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: '13912345670' }, { contentType: 'application/x-www-form-urlencoded' }))],
+    ['a JSON look-alike type', 'Exception', () => r(plain.call({ method: 'getUserRegisterCode', uiMobile: '13912345670' }, { contentType: 'application/jsonp' }))],
   ]
 
   it.each(cases)('%s gets %s', async (_name, expected, send) => {
@@ -109,11 +115,91 @@ describe('malformed agent requests', () => {
     expect(code).toBe(expected)
   })
 
+  it.each(['application/json', 'application/json;charset=utf-8', 'Application/JSON; charset=UTF-8'])('takes a body of type %s', async (contentType) => {
+    expect((await plain.call({ method: 'getHomeLaunch' }, { contentType })).body.code).toBe('Success')
+    expect((await enc.call({ method: 'getHomeLaunch' }, { contentType })).body.code).toBe('Success')
+  })
+
   it('change nothing and leave the platform serving', async () => {
     const before = snapshot(platform.dataDir)
     for (const [, , send] of cases) await send()
     expect(snapshot(platform.dataDir)).toBe(before)
     const launch = await plain.call({ method: 'getHomeLaunch' })
     expect(launch.body.data.main.total).toBe(3)
+  })
+})
+
+describe('unreadable encrypted bodies', () => {
+  let platform: Platform
+  let enc: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    enc = new Client(platform.app, platform.publicKey, true)
+  })
+  afterAll(() => platform.close())
+
+  const key = () => createPublicKey({ key: Buffer.from(platform.publicKey, 'base64'), format: 'der', type: 'spki' })
+  const pkcs1 = (bytes: Buffer) => publicEncrypt({ key: key(), padding: constants.RSA_PKCS1_PADDING }, bytes)
+  const raw = (bytes: Buffer) => publicEncrypt({ key: key(), padding: constants.RSA_NO_PADDING }, bytes)
+  const badFrame = () => {
+    const block = Buffer.alloc(128, 0x41)
+    block[1] = 0x01
+    return block
+  }
+
+  it('get one and the same answer, whichever check failed', async () => {
+    const good = pkcs1(Buffer.from('{"method":"getHomeLaunch"}'))
+    const bodies = {
+      'a bad padding block': Buffer.concat([good, raw(badFrame())]),
+      'well-padded bytes that are not UTF-8': Buffer.concat([good, pkcs1(Buffer.from([0xc3, 0x28, 0xff, 0xfe]))]),
+      'UTF-8 text that is not JSON': pkcs1(Buffer.from('not json at all')),
+      'JSON that is not an object': pkcs1(Buffer.from('[1,2,3]')),
+    }
+    const replies = await Promise.all(Object.values(bodies).map((b) => enc.call({}, { payload: b.toString('base64'), method: 'getHomeLaunch' })))
+    const seen = replies.map((r) => `${r.status} ${r.contentType} ${r.raw}`)
+    expect(replies[0].body).toEqual({ code: 'Exception', msg: '请求无法解密' })
+    expect(new Set(seen).size).toBe(1)
+  })
+})
+
+describe('agent limits', () => {
+  let platform: Platform
+  let plain: Client
+  beforeAll(async () => {
+    platform = await testPlatform()
+    plain = new Client(platform.app, platform.publicKey, false)
+  })
+  afterAll(() => platform.close())
+
+  it('takes a body of 1000 KB and refuses one over 1 MB as too large', async () => {
+    const sized = (n: number) => JSON.stringify({ method: 'getHomeLaunch', pad: 'x'.repeat(n) })
+    expect((await plain.call({}, { payload: sized(1000 * 1024), method: 'getHomeLaunch' })).body.code).toBe('Success')
+    const over = await plain.call({}, { payload: sized(1024 * 1024), method: 'getHomeLaunch' })
+    expect(over.status).toBe(413)
+    expect(over.body).toEqual({ code: 'Exception', msg: '请求体过大（上限1MB）' })
+  })
+
+  it('answers a small call while large encrypted bodies are being decrypted', async () => {
+    const enc = new Client(platform.app, platform.publicKey, true)
+    const order: string[] = []
+    const payload = encryptRequest(JSON.stringify({ method: 'getHomeLaunch', pad: 'x'.repeat(400_000) }), platform.publicKey)
+    const big = Array.from({ length: 3 }, () => enc.call({}, { payload, method: 'getHomeLaunch' }).then((r) => order.push(`big ${r.body.code}`)))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const small = plain.call({ method: 'getHomeLaunch' }).then((r) => order.push(`small ${r.body.code}`))
+    await Promise.all([...big, small])
+    expect(order[0]).toBe('small Success')
+    expect(order.slice(1)).toEqual(Array(3).fill('big Success'))
+  })
+
+  it('sends SMS codes to at most 10 numbers per client in 10 minutes, and limits nothing else', async () => {
+    const send = (uiMobile: string, remoteAddress?: string) => plain.call({ method: 'getUserRegisterCode', bsid: '612', uiMobile, eiid: '74', mver: '1.0' }, { remoteAddress })
+    for (let i = 0; i < 10; i++) expect((await send(`1391000000${i}`)).body.code).toBe('Success')
+    const refused = await send('13910000010')
+    expect(refused.status).toBe(429)
+    expect(refused.body).toEqual({ code: 'Error', msg: '获取验证码过于频繁，请10分钟后再试' })
+    // In the body only, the method name is counted all the same.
+    expect((await plain.call({ uiMobile: '13910000011' }, { payload: JSON.stringify({ method: 'getUserRegisterCode', uiMobile: '13910000011' }), method: '' })).status).toBe(429)
+    expect((await send('13910000012', '10.0.0.2')).body.code).toBe('Success')
+    for (let i = 0; i < 20; i++) expect((await plain.call({ method: 'getHomeLaunch' })).body.code).toBe('Success')
   })
 })

@@ -1,8 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import rateLimit from '@fastify/rate-limit'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { MethodError, TOKEN_COMPLAINT, type Body, type UserRow } from '../methods/types'
+import { rsaDecryptText } from '../crypto'
 import { AGENT_PATH, BadRequest, isEncrypted, readRequestData } from '../protocol'
 import { sessionUser } from '../sessions'
-import { answer, failure, type PlatformContext } from './context'
+import { answer, failure, sendJson, type PlatformContext } from './context'
 
 function methodName(req: FastifyRequest, data: Record<string, unknown>): string | Body {
   const fromQuery = (req.query as Record<string, unknown>).method
@@ -16,7 +18,12 @@ function methodName(req: FastifyRequest, data: Record<string, unknown>): string 
 }
 
 /** The agent endpoint: one POST per back-end method call, in either transport mode. */
-export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, methods }) => {
+export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, methods, limits, devMode }) => {
+  // Per client on top of the per-number rule, so that one client cannot send codes to many numbers. The
+  // method may be named in the (encrypted) body only, so the count is taken once the body is read.
+  await app.register(rateLimit, { global: false })
+  const countCodeRequest = app.createRateLimit({ max: limits.codeRequests, timeWindow: limits.codeWindowMs })
+
   function runMethod(name: string, data: Record<string, unknown>): Body {
     const def = Object.hasOwn(methods, name) ? methods[name] : undefined
     if (!def) return failure('Error', /^[A-Za-z0-9_]{1,64}$/.test(name) ? `未知的方法：${name}` : '未知的方法')
@@ -25,7 +32,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     if (data.token !== undefined && data.token !== '') user = sessionUser(db, data.token, at)
     if (def.signedIn && !user) return failure('Error', TOKEN_COMPLAINT)
     try {
-      return def.run({ db, data, user, now: at, say })
+      return def.run({ db, data, user, now: at, devMode, say, decrypt: (text) => rsaDecryptText(text, keys.privateKey) })
     } catch (error) {
       if (error instanceof MethodError) return failure('Error', error.message)
       say(`[error] ${name}: ${error instanceof Error ? error.message : String(error)}`)
@@ -33,18 +40,32 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     }
   }
 
-  app.post(AGENT_PATH, async (req, reply) => {
+  // Only JSON, as the app sends in both modes: a cross-site page may POST text/plain without asking first.
+  const jsonOnly = async (req: FastifyRequest, reply: FastifyReply) => {
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (type !== 'application/json') return sendJson(reply, 415, failure('Exception', '请求的Content-Type须为application/json'))
+  }
+
+  app.post(AGENT_PATH, { onRequest: jsonOnly, bodyLimit: limits.agentBody }, async (req, reply) => {
     const encrypted = isEncrypted(req.headers.exts)
     let data: Record<string, unknown>
     try {
-      data = readRequestData(req.body, encrypted, keys.privateKey)
+      data = await readRequestData(req.body, encrypted, keys.privateKey)
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error
-      say(`[agent] ${error.message}`)
+      say(`[agent] ${error.detail}`)
       return answer(reply, failure('Exception', error.message), encrypted, keys.publicKey)
     }
     const name = methodName(req, data)
     if (typeof name !== 'string') return answer(reply, name, encrypted, keys.publicKey)
+    if (name === 'getUserRegisterCode') {
+      const count = await countCodeRequest(req)
+      if (!count.isAllowed && count.isExceeded) {
+        say(`[agent] ${name} refused: too many code requests from one client`)
+        reply.header('retry-after', String(count.ttlInSeconds))
+        return sendJson(reply, 429, failure('Error', `获取验证码过于频繁，请${Math.ceil(count.ttlInSeconds / 60)}分钟后再试`))
+      }
+    }
     const body = runMethod(name, data)
     say(`[agent] ${name} ${body.code}`)
     return answer(reply, body, encrypted, keys.publicKey)

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { validPhone } from '../methods/account'
+import { verifyPassword } from '../passwords'
 import { createSession, expireSessions, findOrCreateUser } from '../sessions'
 import { sendJson, type PlatformContext } from './context'
 
@@ -26,5 +27,19 @@ export const devRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, 
     const user = findOrCreateUser(db, phone, at)
     db.prepare('UPDATE users SET sms_verified_at = ? WHERE id = ?').run(at, user.id)
     return sendJson(reply, 200, { token: createSession(db, user.id, at), uuid: user.uuid })
+  })
+
+  // Whether the stored password hash of a number matches a password (for tests of the family registration).
+  app.post('/dev/password-check', async (req, reply) => {
+    let body: { phone?: unknown; password?: unknown } = {}
+    try {
+      body = JSON.parse(String(req.body ?? '{}')) ?? {}
+    } catch {
+      // answered below as a bad request
+    }
+    const { phone, password } = body
+    if (typeof phone !== 'string' || typeof password !== 'string') return sendJson(reply, 400, { code: 'Error', msg: 'phone and password are texts' })
+    const row = db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(phone) as { password_hash: string } | undefined
+    return sendJson(reply, 200, { match: Boolean(row?.password_hash) && verifyPassword(password, row!.password_hash) })
   })
 }

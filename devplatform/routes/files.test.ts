@@ -73,3 +73,36 @@ describe('malformed file requests', () => {
     expect((await plain.call({ method: 'getHomeLaunch' })).body.data.main.total).toBe(3)
   })
 })
+
+describe('upload quota', () => {
+  let platform: Platform
+  let client: Client
+  let clock = new Date(2025, 5, 1, 9).getTime()
+  beforeAll(async () => {
+    platform = await testPlatform({ now: () => clock })
+    client = new Client(platform.app, platform.publicKey, false)
+  })
+  afterAll(() => platform.close())
+
+  const fourMb = Buffer.concat([PNG_BYTES, Buffer.alloc(4 * 1024 * 1024 - PNG_BYTES.length)])
+  const upload = (token: string) => client.upload({ method: 'uploadVornFiles', token }, fourMb)
+
+  it('takes 20 MB per user in an hour, then refuses until the hour has passed', async () => {
+    const token = await client.signIn('13900000201')
+    const codes: string[] = []
+    for (let i = 0; i < 10; i++) codes.push((await upload(token)).body.code)
+    expect(codes).toEqual([...Array(5).fill('Success'), ...Array(5).fill('Error')])
+    expect((await upload(token)).body.msg).toBe('上传已达上限（每60分钟30个文件、共20MB），请稍后再试')
+    expect((await upload(await client.signIn('13900000202'))).body.code).toBe('Success')
+    clock += 3600_000
+    expect((await upload(token)).body.code).toBe('Success')
+  })
+
+  it('takes at most 30 files per user in an hour', async () => {
+    const token = await client.signIn('13900000203')
+    const codes: string[] = []
+    for (let i = 0; i < 31; i++) codes.push((await client.upload({ method: 'uploadVornFiles', token }, PNG_BYTES)).body.code)
+    expect(codes.filter((c) => c === 'Success')).toHaveLength(30)
+    expect(codes[30]).toBe('Error')
+  })
+})

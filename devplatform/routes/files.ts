@@ -4,14 +4,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import { TOKEN_COMPLAINT } from '../methods/types'
 import { AGENT_PATH, BadRequest, isEncrypted, readRequestData, sniffImage, UPLOAD_PATH } from '../protocol'
 import { sessionUser } from '../sessions'
-import { answer, failure, send, sendJson, type PlatformContext } from './context'
+import { answer, failure, MAX_BODY, send, sendJson, type PlatformContext } from './context'
 
-const MAX_FILE = 5 * 1024 * 1024
 const UUID = /^[A-Za-z0-9-]{36}$/
 
 /** File download (a GET of the agent path with a file request) and upload. */
-export const fileRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say }) => {
-  await app.register(multipart, { limits: { fileSize: MAX_FILE, files: 1, fields: 10, fieldSize: 1024 * 1024, parts: 12 } })
+export const fileRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, keys, now, say, limits }) => {
+  await app.register(multipart, { limits: { fileSize: MAX_BODY, files: 1, fields: 10, fieldSize: 1024 * 1024, parts: 12 } })
 
   app.get(AGENT_PATH, async (req, reply) => {
     const request = (req.query as Record<string, unknown>).request
@@ -54,7 +53,7 @@ export const fileRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db,
     }
     let data: Record<string, unknown>
     try {
-      data = readRequestData(requestText, encrypted, keys.privateKey)
+      data = await readRequestData(requestText, encrypted, keys.privateKey)
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error
       return respond(failure('Exception', error.message))
@@ -65,6 +64,16 @@ export const fileRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db,
     if (!bytes || bytes.length === 0) return respond(failure('Error', '缺少上传文件files'))
     const type = sniffImage(bytes)
     if (!type) return respond(failure('Error', '只能上传图片（PNG、JPEG、GIF、WebP）'))
+    const since = now() - limits.uploadWindowMs
+    const used = db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner_user_id = ? AND created_at > ?').get(user.id, since) as {
+      files: number
+      bytes: number
+    }
+    if (used.files >= limits.uploadFiles || used.bytes + bytes.length > limits.uploadBytes) {
+      const mb = Math.round(limits.uploadBytes / 1024 / 1024)
+      say('[upload] uploadVornFiles refused: quota')
+      return respond(failure('Error', `上传已达上限（每${Math.round(limits.uploadWindowMs / 60_000)}分钟${limits.uploadFiles}个文件、共${mb}MB），请稍后再试`))
+    }
     const uuid = randomUUID()
     const info = db.prepare('INSERT INTO files (uuid, content_type, size, bytes, owner_user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(uuid, type, bytes.length, bytes, user.id, now())
     say('[upload] uploadVornFiles Success')

@@ -11,13 +11,15 @@ CREATE TABLE users (
   ctst_id TEXT NOT NULL DEFAULT '',
   password_hash TEXT NOT NULL DEFAULT '',
   sms_verified_at INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  deleted_at INTEGER
 );
 CREATE TABLE family_links (
   main_user_id INTEGER NOT NULL REFERENCES users(id),
   member_user_id INTEGER NOT NULL REFERENCES users(id),
   PRIMARY KEY (main_user_id, member_user_id)
 );
+CREATE UNIQUE INDEX family_links_member ON family_links(member_user_id);
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,

@@ -11,5 +11,7 @@ export function seedAccounts({ db, now, addFile, userIds }: SeedContext): void {
     const info = insertUser.run(seedUuid(`user-${key}`), u.mobile, u.nickname, u.name, avatar.fiiUuid, business, u.community, `ct${1000 + i}`, now)
     userIds[key] = Number(info.lastInsertRowid)
   })
-  db.prepare('INSERT INTO family_links (main_user_id, member_user_id) VALUES (?, ?)').run(userIds.staff, userIds.family)
+  const link = db.prepare('INSERT INTO family_links (main_user_id, member_user_id) VALUES (?, ?)')
+  link.run(userIds.resident, userIds.family)
+  link.run(userIds.resident, userIds.family2)
 }

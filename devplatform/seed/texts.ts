@@ -124,13 +124,14 @@ export const services: ServiceSeed[] = [
 export const users = {
   resident: { mobile: '13800000001', nickname: 'Kelvale小林', name: '林晓', community: '3001' },
   staff: { mobile: '13800000002', nickname: '周师傅', name: '周建国', community: '3001', business: 'B2001' },
-  family: { mobile: '13800000003', nickname: '周小雨', name: '周小雨', community: '3001' },
+  family: { mobile: '13800000003', nickname: '小雨', name: '林小雨', community: '3001' },
   editor: { mobile: '13800000009', nickname: '社区小编', name: '王芳', community: '3001' },
+  family2: { mobile: '13800000004', nickname: '林爷爷', name: '林建华', community: '3001' },
 }
 
 export const addresses = [
-  { erRecipient: '林晓', erPhone: '13800000001', erAddress: 'Kelvale幸福里3号楼', erHouseCode: '2单元502', erAddressDetail: '浙江省Kelvale市湖滨区幸福里路88号', default: 1 },
-  { erRecipient: '林建华', erPhone: '13800000011', erAddress: 'Kelvale港社区服务中心', erHouseCode: '1楼大厅', erAddressDetail: '浙江省Kelvale市湖滨区港湾路16号', default: 0 },
+  { erRecipient: '林晓', erPhone: '13800000001', erAddress: 'Kelvale幸福里3号楼', erHouseCode: '2单元502', erAddressDetail: '浙江省Kelvale市湖滨区幸福里路88号', erLonLat: '120.163512,30.258713', default: 1 },
+  { erRecipient: '林建华', erPhone: '13800000011', erAddress: 'Kelvale港社区服务中心', erHouseCode: '1楼大厅', erAddressDetail: '浙江省Kelvale市湖滨区港湾路16号', erLonLat: '120.159846,30.262101', default: 0 },
 ]
 
 export const messages = [

@@ -65,15 +65,19 @@ export class Client {
   }
 
   /** One agent call; `payload` replaces the body built from `data` (for malformed requests). */
-  async call(data: Record<string, unknown>, o: { payload?: string | Buffer; method?: string; keyText?: string } = {}): Promise<Reply> {
+  async call(
+    data: Record<string, unknown>,
+    o: { payload?: string | Buffer; method?: string; keyText?: string; contentType?: string; remoteAddress?: string } = {},
+  ): Promise<Reply> {
     const name = o.method ?? (typeof data.method === 'string' ? data.method : '')
     const json = JSON.stringify(data)
     const payload = o.payload ?? (this.encrypted ? encryptRequest(json, o.keyText ?? this.publicKey) : json)
     const res = await this.app.inject({
       method: 'POST',
       url: `${AGENT}?method=${name}`,
-      headers: { 'content-type': 'application/json; charset=UTF-8', bsid: '612', exts: this.exts },
+      headers: { 'content-type': o.contentType ?? 'application/json; charset=UTF-8', bsid: '612', exts: this.exts },
       payload,
+      remoteAddress: o.remoteAddress,
     })
     return this.read(res)
   }

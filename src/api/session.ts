@@ -31,3 +31,13 @@ export function clearSignIn(store: KeyValueStore = storage): void {
   store.remove(TOKEN_KEY)
   store.remove(SERVICE_KEY)
 }
+
+/** The enterprise of the service last opened: the offerer of the next order. */
+export function keepServiceOfferer(eiUuid: string, store: KeyValueStore = storage): void {
+  store.set(SERVICE_KEY, eiUuid)
+}
+
+export function storedServiceOfferer(store: KeyValueStore = storage): string {
+  const value = store.get(SERVICE_KEY)
+  return typeof value === 'string' ? value : ''
+}

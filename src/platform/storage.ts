@@ -1,7 +1,8 @@
 import { nativeShell } from './native'
 
 // Synchronous key-value store. Every backend is an in-memory mirror (JSON texts in first-write order)
-// written through to its persistent store: localStorage on the web, Capacitor Preferences on a device.
+// written through to its persistent store: localStorage on the web, Capacitor Preferences on a device, where
+// the sign-in token goes to the platform's secure store instead.
 
 export interface KeyValueStore {
   get(key: string): unknown
@@ -109,14 +110,62 @@ export interface PreferencesPort {
   remove(o: { key: string }): Promise<void>
 }
 
-/** The device store: Capacitor Preferences read once into the mirror; writes are sent on without waiting. */
-export async function createDeviceStorage(prefs: PreferencesPort, log: (line: string) => void = console.error): Promise<IndexedStore> {
+/** The platform's secure store (Keychain on iOS, Keystore-backed on Android): JSON texts by key. */
+export interface SecureStorePort {
+  getItem(key: string): Promise<string | null>
+  setItem(key: string, value: string): Promise<void>
+  removeItem(key: string): Promise<void>
+}
+
+/** Keys that live in the secure store on a device; everything else stays in Preferences. */
+export const secureKeys: ReadonlySet<string> = new Set(['token'])
+
+type Log = (line: string) => void
+
+/** Moves a secure key that an earlier version kept in Preferences; the copy there goes only once the secure store holds it. */
+async function hydrateSecureKey(key: string, entries: [string, string][], prefs: PreferencesPort, secure: SecureStorePort, log: Log) {
+  const at = entries.findIndex(([k]) => k === key)
+  let secured: string | null
+  try {
+    secured = await secure.getItem(key)
+  } catch (error) {
+    log(`storage: secure read of "${key}" failed: ${String(error)}`)
+    return
+  }
+  if (secured !== null) {
+    if (at >= 0) entries[at][1] = secured
+    else entries.push([key, secured])
+  } else if (at >= 0) {
+    try {
+      await secure.setItem(key, entries[at][1])
+    } catch (error) {
+      log(`storage: moving "${key}" to the secure store failed: ${String(error)}`)
+      return
+    }
+  }
+  if (at >= 0) await prefs.remove({ key }).catch((error: unknown) => log(`storage: removal of "${key}" failed: ${String(error)}`))
+}
+
+/**
+ * The device store: Capacitor Preferences (and, for the secure keys, the secure store) read once into the
+ * mirror; writes are sent on without waiting.
+ */
+export async function createDeviceStorage(prefs: PreferencesPort, secure?: SecureStorePort, log: Log = console.error): Promise<IndexedStore> {
   const { keys } = await prefs.keys()
   const entries = await Promise.all(keys.map(async (key): Promise<[string, string]> => [key, (await prefs.get({ key })).value ?? 'null']))
+  if (secure) for (const key of secureKeys) await hydrateSecureKey(key, entries, prefs, secure, log)
   const report = (what: string, key: string) => (error: unknown) => log(`storage: ${what} of "${key}" failed: ${String(error)}`)
+  const isSecure = (key: string) => secure !== undefined && secureKeys.has(key)
   return createMirrorStore(entries, {
-    write: (key, value) => void prefs.set({ key, value }).catch(report('write', key)),
-    erase: (key) => void prefs.remove({ key }).catch(report('removal', key)),
+    write: (key, value) => {
+      if (isSecure(key)) void secure!.setItem(key, value).catch(report('secure write', key))
+      else void prefs.set({ key, value }).catch(report('write', key))
+    },
+    erase: (key) => {
+      if (isSecure(key)) void secure!.removeItem(key).catch(report('secure removal', key))
+      // A copy left in Preferences by a move that failed goes too.
+      void prefs.remove({ key }).catch(report('removal', key))
+    },
   })
 }
 
@@ -132,9 +181,9 @@ export const storage: IndexedStore = {
   findCacheKey: (suffix) => current().findCacheKey(suffix),
 }
 
-/** Before mount: on a device, loads Capacitor Preferences into the mirror; a no-op on the web. */
+/** Before mount: on a device, loads Preferences and the secure store into the mirror; a no-op on the web. */
 export async function hydrateStorage(): Promise<void> {
   if (!nativeShell().native) return
-  const { Preferences } = await import('@capacitor/preferences')
-  bound = await createDeviceStorage(Preferences)
+  const [{ Preferences }, { SecureStorage }] = await Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')])
+  bound = await createDeviceStorage(Preferences, SecureStorage)
 }

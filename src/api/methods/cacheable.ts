@@ -11,6 +11,7 @@ export const CACHEABLE_METHODS: ReadonlySet<string> = new Set([
   'getModTypes_1723719361406',
   'getCircleCategory',
   'getCommunityCircleList',
+  'getServiceListForAPP',
 ])
 
 export function isCacheable(method: string): boolean {
