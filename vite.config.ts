@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { iconFontAsFile, preloadStartScreen } from './scripts/vite-plugins.ts'
+import { iconFontAsFile, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
+import { operatorTexts } from './src/config/content.ts'
 import { ENTRY_PAGE_PATH } from './src/config/entry.ts'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -8,7 +9,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 export default defineConfig({
   base: './',
-  plugins: [iconFontAsFile(), preloadStartScreen(ENTRY_PAGE_PATH), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    iconFontAsFile(),
+    preloadStartScreen(ENTRY_PAGE_PATH),
+    staticPageTexts(['static/privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every component is written with the composition API: the options API is dead weight in the entry chunk.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -25,7 +32,7 @@ export default defineConfig({
         // and the first screen no code it does not draw (home draws no control; the popups come with the tab bar,
         // after the first paint).
         codeSplitting: {
-          includeDependenciesRecursively: false,
+          includeDependenciesRecursively: true,
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { screenFiles } from './vite-plugins'
+import { fillPlaceholders, screenFiles } from './vite-plugins'
 
 const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; assets?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
   type: 'chunk',
@@ -30,5 +30,26 @@ describe('screenFiles', () => {
         ['./assets/slogan.png'],
       ],
     })
+  })
+})
+
+describe('fillPlaceholders', () => {
+  it('fills known marks as HTML text and leaves unknown ones', () => {
+    expect(fillPlaceholders('<p>%OPERATOR_NAME% %OPERATOR_PHONE% %OTHER% 100%</p>', { OPERATOR_NAME: 'A&B <公司>', OPERATOR_PHONE: '0571' })).toBe(
+      '<p>A&#38;B &#60;公司&#62; 0571 %OTHER% 100%</p>',
+    )
+  })
+})
+
+describe('static privacy-policy page', () => {
+  it('is the page the Android privacy notice names, with every mark the build fills known to it', async () => {
+    const { readFileSync } = await import('node:fs')
+    const notice = readFileSync('android/app/src/main/res/values/privacy_notice.xml', 'utf8')
+    const page = /<string name="privacy_notice_policy_page">([^<]+)<\/string>/.exec(notice)?.[1] ?? ''
+    const html = readFileSync(`public/${page}`, 'utf8')
+    const { operatorTexts } = await import('../src/config/content')
+    const filled = fillPlaceholders(html, operatorTexts((_name, fallback) => fallback))
+    expect(filled).not.toMatch(/%[A-Z_]+%/)
+    expect(filled).toContain('Zentoria社区服务有限公司')
   })
 })

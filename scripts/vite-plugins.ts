@@ -1,5 +1,7 @@
 // Build plugins of the app (used by vite.config.ts).
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { readFile, writeFile } from 'node:fs/promises'
+import path from 'node:path'
 import type { Plugin } from 'vite'
 
 // Vant inlines its 25 KB icon font into the icon stylesheet, which every screen with an icon then waits for.
@@ -74,4 +76,32 @@ export function screenFiles(bundle: OutputBundle): Record<string, [string[], str
     screens[route] = [needed.map((c) => `./${c.fileName}`), needed.flatMap(css).map((f) => `./${f}`), needed.flatMap(pictures).map((f) => `./${f}`)]
   }
   return screens
+}
+
+/** Fills `%NAME%` marks in static pages copied from public/ with the texts of this installation. */
+export function fillPlaceholders(text: string, values: Record<string, string>): string {
+  const escape = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+  return text.replace(/%([A-Z_]+)%/g, (mark, name: string) => (Object.hasOwn(values, name) ? escape(values[name]) : mark))
+}
+
+export function staticPageTexts(files: string[], texts: (env: Record<string, string>) => Record<string, string>): Plugin {
+  let outDir = 'dist'
+  let env: Record<string, string> = {}
+  return {
+    name: 'zentoria:static-page-texts',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+      env = { ...config.env, ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) } as Record<string, string>
+    },
+    async writeBundle() {
+      const values = texts(env)
+      await Promise.all(
+        files.map(async (file) => {
+          const target = path.join(outDir, file)
+          await writeFile(target, fillPlaceholders(await readFile(target, 'utf8'), values))
+        }),
+      )
+    },
+  }
 }

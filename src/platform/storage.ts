@@ -158,12 +158,13 @@ export async function createDeviceStorage(prefs: PreferencesPort, secure?: Secur
   const isSecure = (key: string) => secure !== undefined && secureKeys.has(key)
   return createMirrorStore(entries, {
     write: (key, value) => {
-      if (isSecure(key)) void secure!.setItem(key, value).catch(report('secure write', key))
-      else void prefs.set({ key, value }).catch(report('write', key))
+      if (!isSecure(key)) return void prefs.set({ key, value }).catch(report('write', key))
+      void secure!.setItem(key, value).catch(report('secure write', key))
+      // A copy left in Preferences by a move that failed must not outlive a newer token.
+      void prefs.remove({ key }).catch(report('removal', key))
     },
     erase: (key) => {
       if (isSecure(key)) void secure!.removeItem(key).catch(report('secure removal', key))
-      // A copy left in Preferences by a move that failed goes too.
       void prefs.remove({ key }).catch(report('removal', key))
     },
   })
