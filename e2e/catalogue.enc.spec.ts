@@ -1,6 +1,7 @@
-import { test, expect } from './fixtures'
+import { freshPhone, signIn, test, expect } from './fixtures'
 
 test('in encrypted mode a category lists its services and the detail totals its order form', async ({ page }) => {
+  await signIn(page, freshPhone())
   await page.goto('./#/pages/home/home')
   const listRequest = page.waitForRequest((r) => r.url().includes('method=getServiceListForAPP'))
   await page.locator('.category__grid--first .category__item', { hasText: '居家养老' }).tap()
