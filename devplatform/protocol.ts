@@ -1,4 +1,4 @@
-import { aesEncrypt, DecryptError, rsaDecryptText } from './crypto'
+import { aesEncrypt, DecryptError, rsaDecryptBody } from './crypto'
 import type { Body } from './methods/types'
 
 /** The data service's prefix on the platform's origin, and the wire paths under it. */
@@ -37,15 +37,15 @@ export class BadRequest extends Error {
 export const UNREADABLE = '请求无法解密'
 
 /** The request data: the JSON text itself (plain) or RSA blocks in Base64 over it (encrypted). */
-export function readRequestData(body: unknown, encrypted: boolean, privateKey: string): Record<string, unknown> {
+export async function readRequestData(body: unknown, encrypted: boolean, privateKey: string): Promise<Record<string, unknown>> {
   if (typeof body !== 'string' || !body.trim()) throw new BadRequest('请求体为空')
   return encrypted ? readEncrypted(body.trim(), privateKey) : readJsonObject(body, '请求体不是有效的JSON')
 }
 
-function readEncrypted(body: string, privateKey: string): Record<string, unknown> {
+async function readEncrypted(body: string, privateKey: string): Promise<Record<string, unknown>> {
   let json: string
   try {
-    json = rsaDecryptText(body, privateKey)
+    json = await rsaDecryptBody(body, privateKey)
   } catch (error) {
     throw new BadRequest(UNREADABLE, error instanceof DecryptError ? error.message : UNREADABLE)
   }

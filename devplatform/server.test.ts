@@ -93,6 +93,16 @@ describe('connection limits', () => {
     })
   }
 
+  it('closes a silent connection before it would wait for headers (Node keeps it open otherwise)', async () => {
+    const platform = await testPlatform()
+    try {
+      await platform.app.ready()
+      expect(platform.app.server.headersTimeout).toBeGreaterThanOrEqual(platform.app.server.timeout)
+    } finally {
+      await platform.close()
+    }
+  })
+
   it.each([
     ['an idle connection', false],
     ['a drip-fed request', true],

@@ -117,8 +117,9 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
     connectionTimeout: timeouts.idle,
     requestTimeout: timeouts.request,
     keepAliveTimeout: timeouts.keepAlive,
-    // Node checks the request time-out only this often (30 s by default).
-    http: { headersTimeout: Math.min(20_000, timeouts.request), connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
+    // Node checks the request time-out only this often (30 s by default). A header time-out shorter than the
+    // idle one stops Node from closing a connection that never sends a byte: it stays at the request time-out.
+    http: { headersTimeout: timeouts.request, connectionsCheckingInterval: Math.max(50, Math.min(1_000, timeouts.request / 4)) },
   })
 
   // Bodies arrive as text in every content type (an encrypted agent body is Base64 under a JSON content
@@ -180,7 +181,7 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
   if (!options.origins) platform.allowOrigin(origin)
   if ((options.devMode ?? true) && !isLoopback(host) && !options.quiet) {
     console.warn(
-      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches ${origin} can read SMS codes, ` +
+      `Warning: development mode listens on ${host}, beyond this machine: anyone who reaches its port ${port} can read SMS codes, ` +
         'take a session for any number at /dev and sign in one-touch. Bind to 127.0.0.1 or set DEVPLATFORM_DEV=0 for a shared platform.',
     )
   }

@@ -12,6 +12,8 @@ process.env.VITE_VORN_PUBLIC_KEY = platform.publicKey
 process.env.VITE_AMAP_REST_URL = platform.mapRestUrl
 process.env.VITE_AMAP_KEY = platform.mapKey
 process.env.VITE_MAP_TILE_URL ??= ''
+// The simulated wallet pays through the platform's development routes.
+process.env.VITE_DEV_WALLET = options.devMode !== false ? 'true' : 'false'
 
 const server = await createServer({
   root,

@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_BANK_BRANCH?: string
   readonly VITE_BANK_ACCOUNT_NUMBER?: string
   readonly VITE_DEV_WALLET?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_PHONE?: string
+  readonly VITE_OPERATOR_EMAIL?: string
+  readonly VITE_SITE_REGISTRATION?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -179,6 +179,18 @@ describe('agent limits', () => {
     expect(over.body).toEqual({ code: 'Exception', msg: '请求体过大（上限1MB）' })
   })
 
+  it('answers a small call while large encrypted bodies are being decrypted', async () => {
+    const enc = new Client(platform.app, platform.publicKey, true)
+    const order: string[] = []
+    const payload = encryptRequest(JSON.stringify({ method: 'getHomeLaunch', pad: 'x'.repeat(400_000) }), platform.publicKey)
+    const big = Array.from({ length: 3 }, () => enc.call({}, { payload, method: 'getHomeLaunch' }).then((r) => order.push(`big ${r.body.code}`)))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    const small = plain.call({ method: 'getHomeLaunch' }).then((r) => order.push(`small ${r.body.code}`))
+    await Promise.all([...big, small])
+    expect(order[0]).toBe('small Success')
+    expect(order.slice(1)).toEqual(Array(3).fill('big Success'))
+  })
+
   it('sends SMS codes to at most 10 numbers per client in 10 minutes, and limits nothing else', async () => {
     const send = (uiMobile: string, remoteAddress?: string) => plain.call({ method: 'getUserRegisterCode', bsid: '612', uiMobile, eiid: '74', mver: '1.0' }, { remoteAddress })
     for (let i = 0; i < 10; i++) expect((await send(`1391000000${i}`)).body.code).toBe('Success')

@@ -23,6 +23,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
   // method may be named in the (encrypted) body only, so the count is taken once the body is read.
   await app.register(rateLimit, { global: false })
   const countCodeRequest = app.createRateLimit({ max: limits.codeRequests, timeWindow: limits.codeWindowMs })
+
   function runMethod(name: string, data: Record<string, unknown>): Body {
     const def = Object.hasOwn(methods, name) ? methods[name] : undefined
     if (!def) return failure('Error', /^[A-Za-z0-9_]{1,64}$/.test(name) ? `未知的方法：${name}` : '未知的方法')
@@ -49,7 +50,7 @@ export const agentRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db
     const encrypted = isEncrypted(req.headers.exts)
     let data: Record<string, unknown>
     try {
-      data = readRequestData(req.body, encrypted, keys.privateKey)
+      data = await readRequestData(req.body, encrypted, keys.privateKey)
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error
       say(`[agent] ${error.detail}`)

@@ -53,7 +53,7 @@ export const fileRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db,
     }
     let data: Record<string, unknown>
     try {
-      data = readRequestData(requestText, encrypted, keys.privateKey)
+      data = await readRequestData(requestText, encrypted, keys.privateKey)
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error
       return respond(failure('Exception', error.message))
