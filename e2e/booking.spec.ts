@@ -113,3 +113,32 @@ test('the bank-transfer review hands in the payment text and goes back', async (
   await expect(page.getByText('已提交审核')).toBeVisible()
   await expect(page).toHaveURL(/pages\/home\/home/)
 })
+
+test.describe('the appointment follows the clock', () => {
+  test('at 10:30 the first slot of today is closed and the default is today 11:00-13:00', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2025, 5, 2, 10, 30))
+    await openSubmit(page)
+    await expect(screen(page).getByText('2025-06-02 11:00-13:00')).toBeVisible()
+    await screen(page).getByText('预约时间').tap()
+    const first = page.locator('.time-select__slot').first()
+    await expect(first).toHaveText('09:00-11:00(超出预约时间)')
+    await first.tap()
+    await expect(page.locator('.time-select')).toBeVisible()
+    await page.locator('.time-select__day').nth(1).tap()
+    await page.locator('.time-select__slot').nth(2).tap()
+    await expect(screen(page).getByText('2025-06-03 13:00-15:00')).toBeVisible()
+  })
+
+  test('from 21:00 the default is "明天 09:00-11:00", sent as it reads', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2025, 5, 2, 21, 5))
+    await openSubmit(page)
+    await expect(screen(page).getByText('明天 09:00-11:00')).toBeVisible()
+    await screen(page).getByText('预约时间').tap()
+    await expect(page.getByText('今天没有时间了,看看明天吧')).toBeVisible()
+    await page.locator('.time-select__cancel').tap()
+    await expect(page.locator('.time-select')).toBeHidden()
+    const sent = page.waitForRequest((r) => r.url().includes('method=addOrders'))
+    await payButton(page).tap()
+    expect((await sent).postDataJSON().shosAttrs.time).toBe('明天 09:00-11:00')
+  })
+})
