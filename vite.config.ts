@@ -36,6 +36,9 @@ export default defineConfig({
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
+            // Vant's helpers, which every component chunk imports: beside the components they would make a cycle
+            // between two chunks, and the one evaluated first would call a helper not yet defined.
+            { name: 'vant-base', test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|lazyload|config-provider)[\\/]|@vant[\\/])/, minShareCount: 2, priority: 2 },
             { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet|composables[\\/]use-lock-scroll)/, minShareCount: 2, priority: 2 },
             { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 2 },
             { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 2 },

@@ -1,3 +1,4 @@
+import { seedUuid } from '../devplatform/seed/common'
 import { countCalls, freeHandover, openSubmit, payButton, screen, walletSheet } from './booking-road'
 import { expect, test } from './fixtures'
 
@@ -141,4 +142,30 @@ test.describe('the appointment follows the clock', () => {
     await payButton(page).tap()
     expect((await sent).postDataJSON().shosAttrs.time).toBe('明天 09:00-11:00')
   })
+})
+
+test('from the service detail, with the address chosen in the list, the platform takes the form total', async ({ page }) => {
+  const service = seedUuid('service-2')
+  await page.goto(`./#/pages/index/productDetail/productDetail?shgsDcId=${seedUuid('category-30312')}&shgsUuid=${service}&name=家政保洁`)
+  await screen(page).getByText('立即购买').tap()
+  // 39.9 with the first area (0) and one of each extra (15 + 40)
+  await expect(page.locator('.spec-popup')).toContainText('94.90')
+  await page.getByText('去支付').tap()
+
+  await expect(screen(page).locator('.submit-order__address')).toContainText('林晓')
+  await expect(screen(page).locator('.submit-order__bar')).toContainText('¥94.90')
+  await screen(page).locator('.submit-order__address').tap()
+  await screen(page).getByText('林建华').tap()
+  await expect(screen(page).locator('.submit-order__address')).toContainText('林建华')
+
+  const sent = page.waitForRequest((r) => r.url().includes('method=addOrders'))
+  const created = page.waitForResponse((r) => r.url().includes('method=addOrders'))
+  await payButton(page).tap()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({ shgsUuid: service, shosTotalprice: '94.90', tbsid: 612 })
+  expect(JSON.parse(body.shosAddress).erRecipient).toBe('林建华')
+  expect(body.shosAttrs.children).toHaveLength(2)
+  expect((await (await created).json()).code).toBe('Success')
+  await walletSheet(page).getByText('模拟支付成功').tap()
+  await expect(screen(page)).toContainText('微信付款￥94.90')
 })
