@@ -31,7 +31,7 @@ export default defineConfig({
         // several chunks made them import each other, and a screen opened first by its address then ran a Vant
         // helper before its chunk had defined it ("is not a function", "is not iterable").
         codeSplitting: {
-          includeDependenciesRecursively: false,
+          includeDependenciesRecursively: true,
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
