@@ -27,14 +27,19 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // One chunk of what the app runs at start, and one of the Vant modules that several screens share. Vant in
-        // several chunks made them import each other, and a screen opened first by its address then ran a Vant
-        // helper before its chunk had defined it ("is not a function", "is not iterable").
+        // One chunk of what the app runs at start. Vant's per-component modules are tiny: the ones that several
+        // screens share go into a few chunks by what needs them, so that a screen needs a handful of requests
+        // and the first screen no code it does not draw (home draws no control; the popups come with the tab bar,
+        // after the first paint).
         codeSplitting: {
           includeDependenciesRecursively: true,
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
+            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet|composables[\\/]use-lock-scroll)/, minShareCount: 2, priority: 2 },
+            { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 2 },
+            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 2 },
+            { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 2 },
             { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2, priority: 1 },
           ],
         },
