@@ -336,3 +336,94 @@ export const orderMethods: MethodTable = {
     },
   },
 }
+
+// The older order form: goods items, the codes 0 (unpaid), 1 (awaiting receipt), 2 (completed), -1 (cancelled).
+
+interface LegacyRow {
+  id: number
+  no: string
+  user_id: number
+  status: number
+  price: string
+  is_show: string | null
+  review_desc: string | null
+  items: string
+}
+
+function legacyOrder(ctx: MethodContext): LegacyRow {
+  const user = me(ctx)
+  const id = requiredText(ctx.data, 'ctosId', 20)
+  if (!/^\d+$/.test(id)) throw new MethodError('参数ctosId格式错误')
+  const row = ctx.db.prepare('SELECT * FROM legacy_orders WHERE id = ? AND deleted_at IS NULL').get(Number(id)) as LegacyRow | undefined
+  if (!row || row.user_id !== user.id) throw new MethodError('订单不存在')
+  return row
+}
+
+function moveLegacy(ctx: MethodContext, from: number[], to: number, refusal: string, msg: string) {
+  const row = legacyOrder(ctx)
+  if (!from.includes(row.status)) throw new MethodError(refusal)
+  ctx.db.prepare('UPDATE legacy_orders SET status = ? WHERE id = ?').run(to, row.id)
+  return ok(null, msg)
+}
+
+const legacyItems = (row: LegacyRow): Record<string, unknown>[] => {
+  try {
+    const items: unknown = JSON.parse(row.items)
+    return Array.isArray(items) ? items : []
+  } catch {
+    return []
+  }
+}
+
+export const legacyOrderMethods: MethodTable = {
+  getOrderList: {
+    signedIn: true,
+    run: (ctx) => {
+      const user = me(ctx)
+      const { limit, skip } = page(ctx.data)
+      const keyword = text(ctx.data, 'keyword', 50).trim()
+      const where = keyword ? "AND (items LIKE ? ESCAPE '\\' OR no LIKE ? ESCAPE '\\')" : ''
+      const args = keyword ? [user.id, likePattern(keyword), likePattern(keyword)] : [user.id]
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM legacy_orders WHERE user_id = ? AND deleted_at IS NULL ${where}`).get(...args) as { n: number }).n
+      const rows = ctx.db.prepare(`SELECT * FROM legacy_orders WHERE user_id = ? AND deleted_at IS NULL ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, skip) as LegacyRow[]
+      const tdatas = rows.map((r) => ({
+        ctosId: r.id,
+        ctosNo: r.no,
+        ctosStatus: r.status,
+        price: r.price,
+        ...(r.is_show === null ? {} : { isShow: r.is_show }),
+        ctosDesc: r.review_desc,
+        ctcmList: legacyItems(r),
+      }))
+      return ok(list(tdatas, total))
+    },
+  },
+  cancelOrder: {
+    signedIn: true,
+    run: (ctx) => {
+      if (text(ctx.data, 'isCtoc', 2) !== '0') throw new MethodError('参数isCtoc格式错误')
+      return moveLegacy(ctx, [0], -1, '只有待付款的订单可以取消', '取消订单成功')
+    },
+  },
+  confirmOrder: { signedIn: true, run: (ctx) => moveLegacy(ctx, [1], 2, '只有待收货的订单可以确认收货', '确认收货成功') },
+  deleteOrder: {
+    signedIn: true,
+    run: (ctx) => {
+      const row = legacyOrder(ctx)
+      if (row.status === 0 || row.status === 1) throw new MethodError('进行中的订单不能删除')
+      ctx.db.prepare('UPDATE legacy_orders SET deleted_at = ? WHERE id = ?').run(ctx.now, row.id)
+      return ok(null, '删除订单成功')
+    },
+  },
+  againOrder: {
+    signedIn: true,
+    run: (ctx) => {
+      const row = legacyOrder(ctx)
+      if (row.status === 0) throw new MethodError('订单尚未付款')
+      const name = legacyItems(row).map((i) => i.ctcmName).find((n): n is string => typeof n === 'string')
+      const service = name === undefined ? undefined : (ctx.db.prepare('SELECT uuid, dc_uuid FROM services WHERE name = ? ORDER BY id LIMIT 1').get(name) as { uuid: string; dc_uuid: string } | undefined)
+      if (!service) throw new MethodError('该服务已下架')
+      return ok({ main: { shgsUuid: service.uuid, shgsDcId: service.dc_uuid } }, '已为您找到该服务')
+    },
+  },
+}
