@@ -36,7 +36,10 @@ export default defineConfig({
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
-            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet|composables[\\/]use-lock-scroll)/, minShareCount: 2, priority: 2 },
+            // What every Vant component builds on, in a chunk of its own: the component chunks below import it and
+            // never each other in a circle, whichever of them a screen loads first.
+            { name: 'vant-base', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables[\\/](?!use-lock-scroll)|locale|lazyload|config-provider))/, minShareCount: 2, priority: 2.5 },
+            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet|dialog|composables[\\/]use-lock-scroll)/, minShareCount: 2, priority: 2 },
             { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 2 },
             { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 2 },
             { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 2 },

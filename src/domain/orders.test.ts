@@ -15,6 +15,7 @@ import {
   supplementPrice,
   tabFromQuery,
   ORDER_TABS,
+  type SpecChildItem,
   legacyButtons,
   legacyItemCard,
   legacyItemPicture,
@@ -170,7 +171,7 @@ describe('order attributes', () => {
 })
 
 describe('answered form', () => {
-  const entry = (dcName: string, type: string, childItem: unknown) => ({ dcName, userHandleValue: { type, childItem } })
+  const entry = (dcName: string, type: string, childItem: SpecChildItem | null) => ({ dcName, userHandleValue: { type, childItem } })
 
   it('lays each entry out by its control type', () => {
     const rows = specRows({
