@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { screenFiles } from './vite-plugins'
+import { fillPlaceholders, screenFiles } from './vite-plugins'
 
-const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
+const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; assets?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
   type: 'chunk',
   fileName,
   imports: o.imports ?? [],
   facadeModuleId: o.facade ?? null,
   isEntry: o.entry ?? false,
   isDynamicEntry: o.dynamic ?? false,
-  viteMetadata: { importedCss: new Set(o.css ?? []) },
+  viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set(o.assets ?? []) },
 })
 
 describe('screenFiles', () => {
-  it('maps each lazily loaded screen to its own chunks and styles, leaving out what the entry already loads', () => {
+  it('maps each lazily loaded screen to its own chunks, styles and pictures, leaving out what the entry already loads', () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
         chunk('assets/vue.js', {}),
-        chunk('assets/home.js', { facade: '/repo/src/pages/home/home.vue', dynamic: true, imports: ['assets/vue.js', 'assets/vant.js'], css: ['assets/home.css'] }),
+        chunk('assets/home.js', { facade: '/repo/src/pages/home/home.vue', dynamic: true, imports: ['assets/vue.js', 'assets/vant.js'], css: ['assets/home.css'], assets: ['assets/slogan.png', 'assets/font.woff2'] }),
         chunk('assets/vant.js', { imports: ['assets/vue.js'], css: ['assets/vant.css'] }),
         chunk('assets/Tabbar.js', { facade: '/repo/src/components/Tabbar.vue', dynamic: true }),
       ].map((c) => [c.fileName, c]),
@@ -27,7 +27,29 @@ describe('screenFiles', () => {
       'pages/home/home': [
         ['./assets/home.js', './assets/vant.js'],
         ['./assets/home.css', './assets/vant.css'],
+        ['./assets/slogan.png'],
       ],
     })
+  })
+})
+
+describe('fillPlaceholders', () => {
+  it('fills known marks as HTML text and leaves unknown ones', () => {
+    expect(fillPlaceholders('<p>%OPERATOR_NAME% %OPERATOR_PHONE% %OTHER% 100%</p>', { OPERATOR_NAME: 'A&B <公司>', OPERATOR_PHONE: '0571' })).toBe(
+      '<p>A&#38;B &#60;公司&#62; 0571 %OTHER% 100%</p>',
+    )
+  })
+})
+
+describe('static privacy-policy page', () => {
+  it('is the page the Android privacy notice names, with every mark the build fills known to it', async () => {
+    const { readFileSync } = await import('node:fs')
+    const notice = readFileSync('android/app/src/main/res/values/privacy_notice.xml', 'utf8')
+    const page = /<string name="privacy_notice_policy_page">([^<]+)<\/string>/.exec(notice)?.[1] ?? ''
+    const html = readFileSync(`public/${page}`, 'utf8')
+    const { operatorTexts } = await import('../src/config/content')
+    const filled = fillPlaceholders(html, operatorTexts((_name, fallback) => fallback))
+    expect(filled).not.toMatch(/%[A-Z_]+%/)
+    expect(filled).toContain('Zentoria社区服务有限公司')
   })
 })

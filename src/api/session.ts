@@ -41,3 +41,10 @@ export function storedServiceOfferer(store: KeyValueStore = storage): string {
   const value = store.get(SERVICE_KEY)
   return typeof value === 'string' ? value : ''
 }
+
+/** What account deletion forgets: the session, the items being ordered, the user record and two search histories. */
+export const ACCOUNT_KEYS = [TOKEN_KEY, 'orderList', 'history', 'proHistory', 'userInfo'] as const
+
+export function forgetAccount(store: KeyValueStore = storage): void {
+  for (const key of ACCOUNT_KEYS) store.remove(key)
+}

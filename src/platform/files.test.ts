@@ -3,7 +3,7 @@ import { createFileStore, type FileBackend, type StoredFile } from './files'
 
 function memoryBackend(): FileBackend & { files: Map<string, StoredFile> } {
   const files = new Map<string, StoredFile>()
-  return { files, put: async (id, f) => void files.set(id, f), get: async (id) => files.get(id) }
+  return { files, put: async (id, f) => void files.set(id, f), get: async (id) => files.get(id), delete: async (id) => void files.delete(id) }
 }
 
 describe('file store', () => {
@@ -42,5 +42,18 @@ describe('file store', () => {
     const store = createFileStore(broken, { createObjectURL: vi.fn() })
     await expect(store.saveToStore(new Blob(['x']))).rejects.toThrow('quota')
     expect(await store.resolveStoredPath('store://files/a')).toBeUndefined()
+  })
+
+  it('measures and removes a saved file; a removed path no longer resolves', async () => {
+    const backend = memoryBackend()
+    const store = createFileStore(backend, { createObjectURL: () => 'blob:x' })
+    const path = await store.saveToStore(new Blob(['12345']))
+    await store.resolveStoredPath(path)
+    expect(await store.storedSize(path)).toBe(5)
+    await store.removeStored(path)
+    expect(backend.files.size).toBe(0)
+    expect(await store.storedSize(path)).toBe(0)
+    expect(await store.resolveStoredPath(path)).toBeUndefined()
+    expect(await store.storedSize('/elsewhere/x.png')).toBe(0)
   })
 })

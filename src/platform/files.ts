@@ -9,11 +9,15 @@ export interface StoredFile {
 export interface FileBackend {
   put(id: string, file: StoredFile): Promise<void>
   get(id: string): Promise<StoredFile | undefined>
+  delete?(id: string): Promise<void>
 }
 
 export interface FileStore {
   saveToStore(blob: Blob): Promise<string>
   resolveStoredPath(path: string): Promise<string | undefined>
+  /** Bytes of a saved file, 0 when there is none. */
+  storedSize(path: string): Promise<number>
+  removeStored(path: string): Promise<void>
 }
 
 const prefix = 'store://files/'
@@ -51,6 +55,7 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB, dbName = 'zent
   return {
     put: async (id, file) => void (await run('readwrite', (s) => s.put(file, id))),
     get: (id) => run('readonly', (s) => s.get(id) as IDBRequest<StoredFile | undefined>),
+    delete: async (id) => void (await run('readwrite', (s) => s.delete(id))),
   }
 }
 
@@ -82,6 +87,16 @@ export function createFileStore(
       resolved.set(path, url)
       return url
     },
+    async storedSize(path) {
+      if (!path.startsWith(prefix)) return 0
+      const file = await backend.get(path.slice(prefix.length)).catch(() => undefined)
+      return file?.data.byteLength ?? 0
+    },
+    async removeStored(path) {
+      if (!path.startsWith(prefix)) return
+      resolved.delete(path)
+      await backend.delete?.(path.slice(prefix.length))
+    },
   }
 }
 
@@ -94,4 +109,12 @@ export function saveToStore(blob: Blob): Promise<string> {
 
 export function resolveStoredPath(path: string): Promise<string | undefined> {
   return fileStore().resolveStoredPath(path)
+}
+
+export function storedSize(path: string): Promise<number> {
+  return fileStore().storedSize(path)
+}
+
+export function removeStored(path: string): Promise<void> {
+  return fileStore().removeStored(path)
 }

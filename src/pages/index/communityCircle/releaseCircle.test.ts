@@ -19,7 +19,7 @@ vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 vi.mock('@/platform/imagePicker', () => picker)
-vi.mock('@/api/methods/files', () => upload)
+vi.mock('@/api/methods/upload', () => upload)
 vi.mock('@/components/Circle/RichEditor.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ setup: (_p, { expose }) => (expose(editor), () => h('div', { class: 'editor-stub' })) }) }

@@ -1,0 +1,20 @@
+import { freshPhone, test, expect } from './fixtures'
+
+test('in encrypted mode a family account registers and the platform decrypts the password it received', async ({ page, signedIn }) => {
+  await page.goto('./#/pages/my/familyManagement/familyManagement')
+  await expect(page.locator('.family__card--main .family__mobile')).toHaveText(signedIn.phone)
+  await page.goto(`./#/pages/my/familyManagement/addFamily?id=${signedIn.uuid}`)
+  const phone = freshPhone()
+  await page.getByPlaceholder('请输入家属手机号').fill(phone)
+  await page.getByPlaceholder('请输入家属姓名').fill('李阿姨')
+  await page.getByPlaceholder('请输入登录密码').fill('Pass😀2026')
+  await page.getByPlaceholder('请输入二次密码').fill('Pass😀2026')
+  const sent = page.waitForRequest((r) => r.url().includes('method=addStaffFamily'))
+  await page.getByRole('button', { name: '确定' }).tap()
+  expect((await sent).postData() ?? '').toMatch(/^[A-Za-z0-9+/=]+$/)
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(page).toHaveURL(/familyManagement\/familyManagement$/)
+  await expect(page.locator('.family__card--member .family__mobile')).toHaveText([phone])
+  const check = await page.request.post('/dev/password-check', { data: { phone, password: 'Pass😀2026' } })
+  expect(await check.json()).toEqual({ match: true })
+})
