@@ -17,17 +17,31 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with the composition API: the options API is dead weight in the entry chunk.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     outDir: process.env.VITE_OUT_DIR || 'dist',
     emptyOutDir: true,
+    // Pictures are files, preloaded with the start screen: bytes of base64 inside a script hold back its run.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // Vant's per-component modules are tiny: the ones that several screens share go into one chunk, so
-        // that a screen needs a handful of requests instead of dozens. Vue itself stays in the entry chunk.
+        // One chunk of what the app runs at start. Vant's per-component modules are tiny: the ones that several
+        // screens share go into a few chunks by what needs them, so that a screen needs a handful of requests
+        // and the first screen no code it does not draw (home draws no control; the popups come with the tab bar,
+        // after the first paint).
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2 }],
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
+            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet|composables[\\/]use-lock-scroll)/, minShareCount: 2, priority: 2 },
+            { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 2 },
+            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 2 },
+            { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 2 },
+            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2, priority: 1 },
+          ],
         },
       },
     },

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { accountsSchema } from './schema/accounts'
 import { addressesSchema } from './schema/addresses'
+import { bookingSchema } from './schema/booking'
 import { catalogueSchema } from './schema/catalogue'
 import { circleSchema } from './schema/circle'
 import { filesSchema } from './schema/files'
@@ -10,7 +11,7 @@ import { ordersSchema } from './schema/orders'
 export type Db = Database.Database
 
 /** Each area's tables live in schema/<area>.ts; areas come after the ones they refer to. */
-export const schemaAreas: readonly string[] = [accountsSchema, filesSchema, homeSchema, catalogueSchema, circleSchema, addressesSchema, ordersSchema]
+export const schemaAreas: readonly string[] = [accountsSchema, filesSchema, homeSchema, catalogueSchema, circleSchema, addressesSchema, ordersSchema, bookingSchema]
 
 /** Opens the database; a new file gets the schema, and `fresh` tells the caller to seed it. */
 export function openDatabase(file: string): { db: Db; fresh: boolean } {

@@ -13,6 +13,7 @@ export function platformOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Pl
     reset: env.DEVPLATFORM_RESET === '1',
     staticDir: env.DEVPLATFORM_STATIC ? path.resolve(env.DEVPLATFORM_STATIC) : undefined,
     devMode: env.DEVPLATFORM_DEV !== '0',
+    mapKey: env.DEVPLATFORM_MAP_KEY || undefined,
     origins: env.DEVPLATFORM_ORIGINS ? list(env.DEVPLATFORM_ORIGINS) : undefined,
     hosts: env.DEVPLATFORM_HOSTS ? list(env.DEVPLATFORM_HOSTS) : undefined,
   }

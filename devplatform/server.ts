@@ -11,6 +11,7 @@ import { agentRoutes } from './routes/agent'
 import { DEFAULT_LIMITS, failure, MAX_BODY, sendJson, type Limits, type PlatformContext } from './routes/context'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
+import { LOCAL_MAP_KEY, MAP_SERVICE, mapRoutes } from './routes/map'
 import { staticRoutes } from './routes/static'
 import { seed } from './seed'
 
@@ -31,6 +32,8 @@ export interface PlatformOptions {
   now?: () => number
   /** Extra methods laid over the built-in ones (tests). */
   methods?: MethodTable
+  /** The key the map web service stand-in expects (default LOCAL_MAP_KEY). */
+  mapKey?: string
   /** Connection limits in milliseconds; shorter ones for tests. */
   timeouts?: Partial<Timeouts>
   /** SMS code requests per client address, and uploads per user (see DEFAULT_LIMITS). */
@@ -53,6 +56,9 @@ export interface RunningPlatform {
   origin: string /* http://127.0.0.1:PORT */
   dataService: string /* origin + '/ds' */
   publicKey: string
+  /** the map web service stand-in: origin + '/amap', and the key it expects */
+  mapRestUrl: string
+  mapKey: string
   close(): Promise<void>
 }
 
@@ -146,6 +152,7 @@ async function assemble(options: PlatformOptions): Promise<Assembled> {
 
   await app.register(agentRoutes, { prefix: DATA_SERVICE, ...context })
   await app.register(fileRoutes, { prefix: DATA_SERVICE, ...context })
+  await app.register(mapRoutes, { prefix: MAP_SERVICE, key: options.mapKey || LOCAL_MAP_KEY })
   if (devMode) await app.register(devRoutes, context)
   if (options.staticDir) await app.register(staticRoutes, { root: options.staticDir })
 
@@ -178,5 +185,12 @@ export async function startPlatform(options: PlatformOptions): Promise<RunningPl
         'take a session for any number at /dev and sign in one-touch. Bind to 127.0.0.1 or set DEVPLATFORM_DEV=0 for a shared platform.',
     )
   }
-  return { origin, dataService: `${origin}${DATA_SERVICE}`, publicKey: platform.publicKey, close: platform.close }
+  return {
+    origin,
+    dataService: `${origin}${DATA_SERVICE}`,
+    publicKey: platform.publicKey,
+    mapRestUrl: `${origin}${MAP_SERVICE}`,
+    mapKey: options.mapKey || LOCAL_MAP_KEY,
+    close: platform.close,
+  }
 }

@@ -132,7 +132,9 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
   let js = 0
   const forbidden: string[] = []
   for (const file of early) {
-    js += await gzipSize(path.join(served.outDir, file))
+    const size = await gzipSize(path.join(served.outDir, file))
+    js += size
+    if (process.env.BENCH_DEBUG) console.log(`  ${name}: ${file} ${(size / 1024).toFixed(1)} KB`)
     const text = await readFile(path.join(served.outDir, file), 'utf8')
     if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
     if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
@@ -154,8 +156,9 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
   }
 }
 
-// A news append on home, timed as main-thread work (script, style, layout, paint, hit-testing) from the
-// reach-bottom scroll to two frames after the new cards are in, for 50 appends of 10 cards each.
+// A news append on home, timed in the page: from the moment the new cards are in the document to the end of
+// the frame that shows them (style, layout, pre-paint, paint, hit-testing under a resting finger), for 49
+// appends of 10 cards each on a CPU slowed to a mid-range phone's.
 async function appendCost(origin: string): Promise<{ first: number; last: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
@@ -178,63 +181,75 @@ async function appendCost(origin: string): Promise<{ first: number; last: number
       })
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data: { main: { tdatas: rows, total } } }) })
     })
+    await page.addInitScript(() => {
+      const w = window as unknown as { appendCosts: number[]; cards: number }
+      w.appendCosts = []
+      w.cards = 0
+      new MutationObserver(() => {
+        const n = document.querySelectorAll('.news__card').length
+        if (n <= w.cards) return
+        w.cards = n
+        const start = performance.now()
+        // rAF runs just before the frame's rendering; a message posted there arrives once it is done.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => w.appendCosts.push(performance.now() - start)
+          channel.port2.postMessage(0)
+        })
+      }).observe(document, { childList: true, subtree: true })
+    })
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    const taskTime = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
-    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${origin}/#/pages/home/home`)
-    const cards = page.locator('.news__card')
-    await cards.nth(9).waitFor()
+    await page.waitForFunction(() => (window as unknown as { cards: number }).cards >= 10)
     await page.waitForTimeout(500)
-    const costs: number[] = []
+    // a finger resting on the list
+    await page.mouse.move(200, 600)
     for (let shown = 10; shown < 500; shown += 10) {
-      const before = await taskTime()
       await page.evaluate(() => {
         const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
         el.scrollTo(0, el.scrollHeight)
       })
-      await cards.nth(shown + 9).waitFor({ state: 'attached' })
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      // a finger resting on the list: hit-testing at the new end
-      await page.mouse.move(195, 600)
-      await page.mouse.move(200, 620)
-      costs.push((await taskTime()) - before)
-      // leave the end zone so that reach-bottom is armed whatever the tracker does
+      await page.waitForFunction((n) => (window as unknown as { appendCosts: number[] }).appendCosts.length >= n, shown / 10)
+      // leave the end zone, so that reach-bottom is armed again whatever the tracker does
       await page.evaluate(() => {
         const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
         el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
       })
-      await page.waitForTimeout(30)
+      await page.waitForTimeout(50)
     }
-    const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length
-    return { first: mean(costs.slice(0, 10)) * 1000, last: mean(costs.slice(-10)) * 1000 }
+    const costs = await page.evaluate(() => (window as unknown as { appendCosts: number[] }).appendCosts)
+    // the first entry is the first page
+    const appends = costs.slice(1)
+    return { first: median(appends.slice(0, 10)), last: median(appends.slice(-10)) }
   } finally {
     await browser.close()
   }
 }
 
 const app = await serveLocalApp('bench')
-const anchor = await serveAnchor()
 const rows: Summary[] = []
-try {
-  rows.push(await measure('anchor (minimal Vue 3 + Vant 4 home)', `${anchor.origin}/`, anchor))
-  for (const [name, route] of [
-    ['home', 'pages/home/home'],
-    ['login', 'pages/loginPage/login/login'],
-    ['user center', 'pages/userCenter/userCenter'],
-  ]) {
-    rows.push(await measure(name, `${app.platform.origin}/#/${route}`, { origin: app.platform.origin, outDir: app.outDir, close: app.close }))
+// BENCH_APPEND_ONLY=1 times the news append alone.
+if (process.env.BENCH_APPEND_ONLY !== '1') {
+  const anchor = await serveAnchor()
+  try {
+    rows.push(await measure('anchor (minimal Vue 3 + Vant 4 home)', `${anchor.origin}/`, anchor))
+    for (const [name, route] of [
+      ['home', 'pages/home/home'],
+      ['login', 'pages/loginPage/login/login'],
+      ['user center', 'pages/userCenter/userCenter'],
+    ]) {
+      rows.push(await measure(name, `${app.platform.origin}/#/${route}`, { origin: app.platform.origin, outDir: app.outDir, close: app.close }))
+    }
+  } finally {
+    await anchor.close()
   }
-} finally {
-  await anchor.close()
 }
 const append = await appendCost(app.platform.origin).finally(() => app.close())
 
 const [ref] = rows
-console.log(`Lighthouse 12 mobile, median of ${runs}; JS = scripts requested before the first paint, gzip`)
-console.log('screen'.padEnd(38) + 'score   FCP     LCP   LCP×anchor  TBT    CLS    req  JS before paint        CSS requests')
+if (ref) console.log(`Lighthouse 12 mobile, median of ${runs}; JS = scripts requested before the first paint, gzip`)
+if (ref) console.log('screen'.padEnd(38) + 'score   FCP     LCP   LCP×anchor  TBT    CLS    req  JS before paint        CSS requests')
 for (const r of rows) {
   console.log(
     r.name.padEnd(38) +
@@ -246,6 +261,6 @@ for (const r of rows) {
   )
 }
 console.log(
-  `News append on home: ${append.first.toFixed(1)} ms for the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms for the last 10 (410–500 cards): ratio ${(append.last / append.first).toFixed(2)}`,
+  `News append on home (CPU ×4, median): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${(append.last / append.first).toFixed(2)}`,
 )
 console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')

@@ -9,6 +9,11 @@ const options = { ...platformOptionsFromEnv(), staticDir: undefined }
 const platform = await startPlatform(options)
 process.env.VITE_VORN_DATA_SERVICE = '/ds'
 process.env.VITE_VORN_PUBLIC_KEY = platform.publicKey
+process.env.VITE_AMAP_REST_URL = platform.mapRestUrl
+process.env.VITE_AMAP_KEY = platform.mapKey
+process.env.VITE_MAP_TILE_URL ??= ''
+// The simulated wallet pays through the platform's development routes.
+process.env.VITE_DEV_WALLET = options.devMode !== false ? 'true' : 'false'
 
 const server = await createServer({
   root,
@@ -19,6 +24,7 @@ await server.listen()
 console.log(`
 Zentoria (hot reload) at http://${options.host}:5173/ — open it in a phone-sized window (390×844).
   Data service: ${platform.dataService}
+  Map web service: ${platform.mapRestUrl}
 ${demoAccountLines(platform, options.devMode !== false)}
 Press Ctrl+C to stop.`)
 

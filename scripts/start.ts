@@ -6,12 +6,13 @@ import { buildApp, root } from './local-app'
 
 const options = { ...platformOptionsFromEnv(), staticDir: path.join(root, 'dist-local') }
 const platform = await startPlatform(options)
-await buildApp({ outDir: options.staticDir, publicKey: platform.publicKey, encrypted: process.env.VITE_VORN_ENCRYPTED === 'true', quiet: true })
+await buildApp({ outDir: options.staticDir, publicKey: platform.publicKey, map: { restUrl: platform.mapRestUrl, key: platform.mapKey }, encrypted: process.env.VITE_VORN_ENCRYPTED === 'true', devWallet: options.devMode !== false, quiet: true })
 
 console.log(`
 Zentoria is running.
   Open ${platform.origin}/ in a phone-sized window (390×844; in Chromium: DevTools → device toolbar).
   Data service: ${platform.dataService}
+  Map web service: ${platform.mapRestUrl}
 ${demoAccountLines(platform, options.devMode !== false)}
 Press Ctrl+C to stop.`)
 

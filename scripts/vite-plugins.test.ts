@@ -2,23 +2,23 @@ import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
 import { fillPlaceholders, screenFiles } from './vite-plugins'
 
-const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
+const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; assets?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
   type: 'chunk',
   fileName,
   imports: o.imports ?? [],
   facadeModuleId: o.facade ?? null,
   isEntry: o.entry ?? false,
   isDynamicEntry: o.dynamic ?? false,
-  viteMetadata: { importedCss: new Set(o.css ?? []) },
+  viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set(o.assets ?? []) },
 })
 
 describe('screenFiles', () => {
-  it('maps each lazily loaded screen to its own chunks and styles, leaving out what the entry already loads', () => {
+  it('maps each lazily loaded screen to its own chunks, styles and pictures, leaving out what the entry already loads', () => {
     const bundle = Object.fromEntries(
       [
         chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
         chunk('assets/vue.js', {}),
-        chunk('assets/home.js', { facade: '/repo/src/pages/home/home.vue', dynamic: true, imports: ['assets/vue.js', 'assets/vant.js'], css: ['assets/home.css'] }),
+        chunk('assets/home.js', { facade: '/repo/src/pages/home/home.vue', dynamic: true, imports: ['assets/vue.js', 'assets/vant.js'], css: ['assets/home.css'], assets: ['assets/slogan.png', 'assets/font.woff2'] }),
         chunk('assets/vant.js', { imports: ['assets/vue.js'], css: ['assets/vant.css'] }),
         chunk('assets/Tabbar.js', { facade: '/repo/src/components/Tabbar.vue', dynamic: true }),
       ].map((c) => [c.fileName, c]),
@@ -27,6 +27,7 @@ describe('screenFiles', () => {
       'pages/home/home': [
         ['./assets/home.js', './assets/vant.js'],
         ['./assets/home.css', './assets/vant.css'],
+        ['./assets/slogan.png'],
       ],
     })
   })

@@ -38,16 +38,17 @@ export function preloadStartScreen(entryRoute: string): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const screens = screenFiles(ctx.bundle as OutputBundle)
-        // crossOrigin as on the links Vite's loader adds later: a preload in another credentials mode is not used.
-        const script = `(function(m){var r=(location.hash.match(/^#\\/([^?]*)/)||[])[1]||${JSON.stringify(entryRoute)},s=m[r];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}s[0].forEach(function(f){add('modulepreload',f)});s[1].forEach(function(f){add('preload',f,'style')})})(${JSON.stringify(screens)})`
+        // Scripts and styles with crossOrigin as on the links Vite's loader adds later (a preload in another
+        // credentials mode is not used); pictures without, as the img elements that show them.
+        const script = `(function(m){var r=(location.hash.match(/^#\\/([^?]*)/)||[])[1]||${JSON.stringify(entryRoute)},s=m[r];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}s[0].forEach(function(f){add('modulepreload',f)});s[1].forEach(function(f){add('preload',f,'style')});s[2].forEach(function(f){add('preload',f,'image')})})(${JSON.stringify(screens)})`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },
   }
 }
 
-/** route path → [scripts, styles] of its page chunk and the chunks it imports, beyond what the entry loads. */
-export function screenFiles(bundle: OutputBundle): Record<string, [string[], string[]]> {
+/** route path → [scripts, styles, pictures] of its page chunk and the chunks it imports, beyond what the entry loads. */
+export function screenFiles(bundle: OutputBundle): Record<string, [string[], string[], string[]]> {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const closure = (start: OutputChunk): OutputChunk[] => {
@@ -64,13 +65,15 @@ export function screenFiles(bundle: OutputBundle): Record<string, [string[], str
     return [...seen.values()]
   }
   const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => closure(c).map((d) => d.fileName)))
-  const css = (c: OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
-  const screens: Record<string, [string[], string[]]> = {}
+  const meta = (c: OutputChunk) => (c as { viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> } }).viteMetadata
+  const css = (c: OutputChunk) => [...(meta(c)?.importedCss ?? [])]
+  const pictures = (c: OutputChunk) => [...(meta(c)?.importedAssets ?? [])].filter((f) => /\.(png|jpe?g|gif|webp|avif|svg)$/.test(f))
+  const screens: Record<string, [string[], string[], string[]]> = {}
   for (const chunk of chunks) {
     const route = chunk.facadeModuleId?.match(/[\\/]src[\\/](pages[\\/].+)\.vue$/)?.[1]?.replace(/\\/g, '/')
     if (!route || !chunk.isDynamicEntry) continue
     const needed = closure(chunk).filter((c) => !atStart.has(c.fileName))
-    screens[route] = [needed.map((c) => `./${c.fileName}`), needed.flatMap(css).map((f) => `./${f}`)]
+    screens[route] = [needed.map((c) => `./${c.fileName}`), needed.flatMap(css).map((f) => `./${f}`), needed.flatMap(pictures).map((f) => `./${f}`)]
   }
   return screens
 }

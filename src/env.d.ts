@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_VORN_CACHE_MODE?: string
   readonly VITE_AMAP_REST_URL?: string
   readonly VITE_AMAP_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_CUSTOMER_SERVICE_URL?: string
   readonly VITE_ONLINE_SERVICE_URL?: string
   readonly VITE_AGREEMENT_URL?: string

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit } from './api'
@@ -20,7 +19,7 @@ async function start() {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
-  createApp(App).use(createPinia()).mount('#app')
+  createApp(App).mount('#app')
   void launchCheck()
 }
 

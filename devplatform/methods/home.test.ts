@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 async function picture(uuid: string) {
-  const res = await client.download(uuid)
+  const res = await t.client.download(uuid)
   expect(res.statusCode).toBe(200)
   expect(res.headers['content-type']).toBe('image/png')
   return res.rawPayload
@@ -21,14 +12,14 @@ async function picture(uuid: string) {
 
 describe('home methods', () => {
   it('lists four call numbers with name and number', async () => {
-    const rows = (await client.call({ method: 'getHomeCall', bsid: '612', tbsid: '612', mver: '1.0', eiid: '74' })).body.data.main.tdatas
+    const rows = (await t.client.call({ method: 'getHomeCall', bsid: '612', tbsid: '612', mver: '1.0', eiid: '74' })).body.data.main.tdatas
     expect(rows).toHaveLength(4)
     for (const row of rows) expect(row.dcKeywords).toMatch(/^\d+$/)
   })
 
   it('serves launch and home banners as real pictures of their sizes', async () => {
-    const launch = (await client.call({ method: 'getHomeLaunch', eiid: '1' })).body.data.main.tdatas
-    const home = (await client.call({ method: 'getHomeBanner', eiid: '74' })).body.data.main.tdatas
+    const launch = (await t.client.call({ method: 'getHomeLaunch', eiid: '1' })).body.data.main.tdatas
+    const home = (await t.client.call({ method: 'getHomeBanner', eiid: '74' })).body.data.main.tdatas
     expect([launch.length, home.length]).toEqual([3, 3])
     const size = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
     expect(size(await picture(launch[0].fiUuid))).toEqual([750, 1334])
@@ -36,10 +27,10 @@ describe('home methods', () => {
   })
 
   it('gives the first row and the second group of categories with their icons', async () => {
-    const first = (await client.call({ method: 'getServiceDropAPP', tbsid: '612', mver: '1.0', eiid: '74' })).body.data.MainCaseTypes
+    const first = (await t.client.call({ method: 'getServiceDropAPP', tbsid: '612', mver: '1.0', eiid: '74' })).body.data.MainCaseTypes
     expect(first.map((c: { dcName: string }) => c.dcName)).toHaveLength(5)
     const second = (
-      await client.call({ method: 'getModTypes_1723719361406', mver: '1.1', parentid: '5b9873dc-5a2a-11ef-b1b3-0242ac110006', dcParentId: ['30311'], tbsid: '612', eiid: '74' })
+      await t.client.call({ method: 'getModTypes_1723719361406', mver: '1.1', parentid: '5b9873dc-5a2a-11ef-b1b3-0242ac110006', dcParentId: ['30311'], tbsid: '612', eiid: '74' })
     ).body.data.MainCaseTypes.tdatas
     expect(second.some((c: { dcConfig: { iconban?: unknown } }) => c.dcConfig.iconban === 1)).toBe(true)
     expect(second.some((c: { dcConfig: { pType?: unknown } }) => c.dcConfig.pType === 'news')).toBe(true)

@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { testPlatform, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
+const t = useTestPlatform()
 
-let platform: Platform
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
-
-const userInfo = (token: string) => client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
-const session = (phone: string) => platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+const userInfo = (token: string) => t.client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
+const session = (phone: string) => t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
 
 describe('development routes', () => {
   it('take a session expired by /dev/expire for the sign-in complaint', async () => {
-    const token = await client.signIn('13800000001')
-    const other = await client.signIn('13800000002')
-    const res = await platform.app.inject({ method: 'POST', url: '/dev/expire?phone=13800000001' })
+    const token = await t.client.signIn('13800000001')
+    const other = await t.client.signIn('13800000002')
+    const res = await t.platform.app.inject({ method: 'POST', url: '/dev/expire?phone=13800000001' })
     expect(JSON.parse(res.body)).toEqual({ expired: 1 })
     expect((await userInfo(token)).body).toEqual({ code: 'Error', msg: 'token无效或已过期，请重新登录' })
     expect((await userInfo(other)).body.code).toBe('Success')
@@ -33,7 +24,7 @@ describe('development routes', () => {
     const main = (await userInfo(token)).body.data.main
     expect(main).toMatchObject({ uiMobile: '13912340001', uiNickname: '用户0001', uiUuid: uuid })
     // As after an SMS sign-in, the number may now sign in by one touch, and a second session leaves the first alive.
-    const oneTouch = await client.call({ method: 'loginOneTouch', uiMobile: '13912340001', bsid: '612', eiid: '74', mver: '1.0', device: 'mobile' })
+    const oneTouch = await t.client.call({ method: 'loginOneTouch', uiMobile: '13912340001', bsid: '612', eiid: '74', mver: '1.0', device: 'mobile' })
     expect(oneTouch.body.code).toBe('Success')
     const again = JSON.parse((await session('13912340001')).body)
     expect(again.uuid).toBe(uuid)

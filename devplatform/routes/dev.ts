@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { validPhone } from '../methods/account'
+import { settlePayment } from '../methods/booking'
 import { verifyPassword } from '../passwords'
 import { createSession, expireSessions, findOrCreateUser } from '../sessions'
 import { sendJson, type PlatformContext } from './context'
@@ -42,4 +43,25 @@ export const devRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, 
     const row = db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(phone) as { password_hash: string } | undefined
     return sendJson(reply, 200, { match: Boolean(row?.password_hash) && verifyPassword(password, row!.password_hash) })
   })
+
+  // The simulated wallet's "模拟支付成功": the payment order exactly as the platform handed it out.
+  app.post('/dev/wallet/pay', async (req, reply) => {
+    let orderInfo: unknown
+    try {
+      orderInfo = (JSON.parse(String(req.body ?? '')) as { orderInfo?: unknown }).orderInfo
+    } catch {
+      return sendJson(reply, 400, { code: 'Error', msg: '请求格式错误' })
+    }
+    const prepayId = typeof orderInfo === 'object' && orderInfo !== null ? (orderInfo as Record<string, unknown>).prepayid : undefined
+    const stored = typeof prepayId === 'string' ? (db.prepare('SELECT pay_order FROM payments WHERE prepay_id = ?').get(prepayId) as { pay_order: string } | undefined) : undefined
+    if (!stored || !samePayOrder(JSON.parse(stored.pay_order), orderInfo as Record<string, unknown>)) return sendJson(reply, 404, { code: 'Error', msg: '支付单不存在' })
+    const settled = settlePayment(db, prepayId as string, now())
+    if (settled === 'stale') return sendJson(reply, 409, { code: 'Error', msg: '订单状态已变化，无法支付' })
+    return sendJson(reply, 200, { code: 'Success', msg: settled === 'paid' ? '支付成功' : '已支付' })
+  })
+}
+
+function samePayOrder(stored: Record<string, unknown>, given: Record<string, unknown>): boolean {
+  const keys = Object.keys(stored)
+  return keys.length === Object.keys(given).length && keys.every((k) => String(stored[k]) === String(given[k]))
 }

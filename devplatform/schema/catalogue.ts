@@ -10,7 +10,9 @@ CREATE TABLE services (
   description TEXT NOT NULL DEFAULT '',
   config TEXT NOT NULL DEFAULT '{}',
   files TEXT NOT NULL DEFAULT '[]',
+  banner TEXT NOT NULL DEFAULT '[]',
   sales INTEGER NOT NULL DEFAULT 0,
+  rank INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX services_dc ON services(dc_uuid);
@@ -20,10 +22,12 @@ CREATE TABLE service_specs (
   name TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX service_specs_service ON service_specs(service_id, sort);
 CREATE TABLE spec_options (
   id INTEGER PRIMARY KEY,
   spec_id INTEGER NOT NULL REFERENCES service_specs(id),
   config TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX spec_options_spec ON spec_options(spec_id, sort);
 `

@@ -11,11 +11,13 @@ CREATE TABLE posts (
   created_at TEXT NOT NULL
 );
 CREATE INDEX posts_list ON posts(type, status, created_at);
+CREATE INDEX posts_author ON posts(user_id, created_at);
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   title TEXT NOT NULL,
   content TEXT NOT NULL,
+  sender_uuid TEXT NOT NULL DEFAULT '',
   is_read INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );

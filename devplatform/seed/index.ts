@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { seedAccounts } from './accounts'
 import { seedAddresses } from './addresses'
+import { seedBooking } from './booking'
 import { seedCatalogue } from './catalogue'
 import { seedCircle } from './circle'
 import { seedUuid, type AreaSeed, type SeedContext } from './common'
@@ -8,7 +9,7 @@ import { seedHome } from './home'
 import { seedOrders } from './orders'
 
 /** In this order: an area may use the rows of the areas before it (users, services). */
-export const areaSeeds: readonly AreaSeed[] = [seedAccounts, seedHome, seedCatalogue, seedCircle, seedAddresses, seedOrders]
+export const areaSeeds: readonly AreaSeed[] = [seedAccounts, seedHome, seedCatalogue, seedCircle, seedAddresses, seedOrders, seedBooking]
 
 export function seed(db: Db, now: number): void {
   const insertFile = db.prepare('INSERT INTO files (uuid, content_type, size, bytes, owner_user_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)')

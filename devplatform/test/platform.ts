@@ -3,8 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { afterAll, beforeAll } from 'vitest'
 import { generateKeyPair, type KeyPair } from '../crypto'
 import { buildPlatform, type PlatformOptions } from '../server'
+import { Client } from './client'
 
 let shared: KeyPair | undefined
 /** One key pair for all tests of a file: generating one per platform would only slow them down. */
@@ -19,6 +21,31 @@ export async function testPlatform(options: Partial<PlatformOptions> = {}) {
     async close() {
       await platform.close()
       rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export type TestPlatform = Awaited<ReturnType<typeof testPlatform>>
+
+/** A platform for the tests of a file, started before them and closed after them, with a client in the given mode. */
+export function useTestPlatform(encrypted = false, options: Partial<PlatformOptions> = {}): { readonly platform: TestPlatform; readonly client: Client } {
+  let platform: TestPlatform | undefined
+  let client: Client | undefined
+  beforeAll(async () => {
+    platform = await testPlatform(options)
+    client = new Client(platform.app, platform.publicKey, encrypted)
+  })
+  afterAll(() => platform?.close())
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the test platform starts in beforeAll')
+    return value
+  }
+  return {
+    get platform() {
+      return started(platform)
+    },
+    get client() {
+      return started(client)
     },
   }
 }

@@ -139,6 +139,8 @@ export const frameworkSettings = {
 export type AppSettings = {
   amapRestUrl: string
   amapKey: string
+  /** raster tiles of the map view ({x}, {y}, {z}); '' draws the map without tiles */
+  mapTileUrl: string
   customerServiceUrl: string
   onlineServiceUrl: string
   agreementUrl: string
@@ -150,9 +152,14 @@ export type AppSettings = {
   devWallet: boolean
 }
 
+/** The map service's public raster tiles (GCJ-02, as its place coordinates). */
+export const MAP_TILE_URL = 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
+
 export const appSettings: AppSettings = {
   amapRestUrl: setting('VITE_AMAP_REST_URL', 'https://restapi.amap.com'),
   amapKey: setting('VITE_AMAP_KEY', ''),
+  // unlike the other settings, an empty value is kept: it turns the tiles off
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? MAP_TILE_URL,
   customerServiceUrl: setting('VITE_CUSTOMER_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
   onlineServiceUrl: setting('VITE_ONLINE_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000000000'),
   agreementUrl: setting('VITE_AGREEMENT_URL', 'https://example.com/zentoria/agreement.html'),

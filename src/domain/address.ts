@@ -1,3 +1,4 @@
+import type { PlaceRecord } from '../platform/mapService'
 import { isPhoneNumber } from './phone'
 
 /** The address record (`erConfig`): what an order stores as its address. */
@@ -18,16 +19,7 @@ export interface AddressRow {
   erConfig: AddressRecord
 }
 
-/** A place picked on the map: the payload of "commitCheck". */
-export interface PlaceRecord {
-  name: string
-  address: string
-  province: string
-  city: string
-  district: string
-  /** "lng,lat" */
-  location: string
-}
+export type { PlaceRecord } from '../platform/mapService'
 
 /** What the editor edits and saves. */
 export interface AddressForm {

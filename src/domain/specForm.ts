@@ -154,3 +154,8 @@ export function formTotal(basePrice: unknown, entries: readonly SpecEntry[]): st
   }
   return answered ? formatCents(cents) : ''
 }
+
+/** Writes a number box's quantity into its option record, which travels with the order. */
+export function setQuantity(option: OptionRecord, num: number): void {
+  option.num = clampQuantity(num)
+}

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 import { version as shippedVersion } from '../../package.json'
 
 export interface SystemInfo {
@@ -60,8 +60,9 @@ function safeAreaTop(doc: Document): number {
 
 export function createDevice(g: DeviceGlobals = {}): Device {
   const win = () => g.window ?? window
-  const native = g.native ?? Capacitor.isNativePlatform()
-  const rawPlatform = g.platform ?? Capacitor.getPlatform()
+  const shell = nativeShell()
+  const native = g.native ?? shell.native
+  const rawPlatform = g.platform ?? shell.platform
   const platform: SystemInfo['platform'] = rawPlatform === 'ios' || rawPlatform === 'android' ? rawPlatform : 'web'
   const app = g.app ?? (() => import('@capacitor/app').then((m) => m.App as unknown as AppPlugin))
   const deviceInfo = g.deviceInfo ?? (() => import('@capacitor/device').then((m) => m.Device.getInfo()))

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 /** A picture the user picked: an address the upload can read (a blob: URL on the web, the web path on a device). */
 export interface ChosenImage {
@@ -42,7 +42,7 @@ function pickWithFileInput(doc: Document = document, urls: Pick<typeof URL, 'cre
 }
 
 export function createImagePicker(g: ImagePickerGlobals = {}) {
-  const native = g.native ?? Capacitor.isNativePlatform()
+  const native = g.native ?? nativeShell().native
   return {
     /** One picture from the photo library; undefined when the user cancels. */
     chooseImage(): Promise<ChosenImage | undefined> {

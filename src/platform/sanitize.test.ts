@@ -20,6 +20,46 @@ describe('sanitizeHtml', () => {
     expect(sanitize(html)).toBe(safe)
   })
 
+  // What a post body may try beyond the cases above; the checks are on what survives, not on its exact form.
+  it.each([
+    ['a javascript: link in mixed case and with spaces', '<a href="  JaVaScRiPt:window.hit=1">x</a>'],
+    ['a javascript: link written with entities', '<a href="&#106;avascript:window.hit=1">x</a>'],
+    ['a javascript: link split by a tab', '<a href="java\tscript:window.hit=1">x</a>'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
+    ['a javascript: picture', '<img src="javascript:window.hit=1">'],
+    ['an SVG animation', '<svg><animate onbegin="window.hit=1" attributeName="x" dur="1s"></animate></svg>'],
+    ['an SVG image with onload', '<svg><image href="x" onload="window.hit=1"></image></svg>'],
+    ['a MathML link', '<math><maction actiontype="statusline" xlink:href="javascript:window.hit=1">x</maction></math>'],
+    ['details with ontoggle', '<details open ontoggle="window.hit=1"><summary>s</summary></details>'],
+    ['an object and an embed', '<object data="javascript:window.hit=1"></object><embed src="javascript:window.hit=1">'],
+    ['a base element', '<base href="javascript:/"><a href="/x">x</a>'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:window.hit=1">'],
+    ['a style element importing a sheet', '<style>@import "https://x.test/evil.css";</style><p>a</p>'],
+    ['a link element', '<link rel="stylesheet" href="https://x.test/evil.css">'],
+    ['a template holding a script', '<template><script>window.hit=1</script></template>'],
+    ['nested forms in MathML (mutation XSS)', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=window.hit=1>'],
+    ['a style that closes inside an attribute (mutation XSS)', '<svg></p><style><a id="</style><img src=1 onerror=window.hit=1>">'],
+    ['an iframe with srcdoc', '<iframe srcdoc="<script>window.hit=1</script>"></iframe>'],
+    ['a form button with formaction', '<button formaction="javascript:window.hit=1">x</button>'],
+    ['a srcset picture', '<img src="https://x.test/a.png" srcset="javascript:window.hit=1 1x">'],
+    ['data attributes', '<p data-x="javascript:window.hit=1" onmouseover="window.hit=1">p</p>'],
+  ])('leaves nothing that runs of %s', (_name, html) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitize(html)
+    const elements = [...host.querySelectorAll('*')]
+    expect(host.querySelector('script, style, svg, math, form, button, iframe, object, embed, base, meta, link, template')).toBeNull()
+    for (const el of elements) {
+      for (const { name, value } of el.attributes) {
+        expect(name).not.toMatch(/^on|^data-|^srcset$|^formaction$|^xlink:href$/i)
+        if (name === 'href' || name === 'src') expect(value).toMatch(/^(https?:\/\/|mailto:|tel:|\.\/ds\/file)/i)
+      }
+    }
+  })
+
+  it('opens every surviving link outside the app without handing over the page', () => {
+    expect(sanitize('<a href="https://x.test" target="_self" rel="opener">x</a>')).toBe('<a href="https://x.test" target="_blank" rel="noopener noreferrer">x</a>')
+  })
+
   it('keeps the editor’s formatting, web and platform pictures and web links, which open outside with noopener', () => {
     const body =
       '<p><strong>粗</strong><span style="text-decoration: underline; color: rgb(0, 0, 255);">链</span></p>' +

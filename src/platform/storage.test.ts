@@ -151,8 +151,8 @@ describe('storage', () => {
       expect(log).toHaveBeenCalledTimes(1)
       expect(log.mock.calls[0][0]).toContain('"token"')
       expect(log.mock.calls[0][0]).not.toContain('secret-token')
-      // Signing out then clears both places.
-      store.remove('token')
+      // A new sign-in or a sign-out leaves no old token behind in Preferences.
+      store.set('token', 'next')
       await settle()
       expect(prefsSaved.has('token')).toBe(false)
     })

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { nativeShell } from './native'
 
 // Synchronous key-value store. Every backend is an in-memory mirror (JSON texts in first-write order)
 // written through to its persistent store: localStorage on the web, Capacitor Preferences on a device, where
@@ -158,12 +158,13 @@ export async function createDeviceStorage(prefs: PreferencesPort, secure?: Secur
   const isSecure = (key: string) => secure !== undefined && secureKeys.has(key)
   return createMirrorStore(entries, {
     write: (key, value) => {
-      if (isSecure(key)) void secure!.setItem(key, value).catch(report('secure write', key))
-      else void prefs.set({ key, value }).catch(report('write', key))
+      if (!isSecure(key)) return void prefs.set({ key, value }).catch(report('write', key))
+      void secure!.setItem(key, value).catch(report('secure write', key))
+      // A copy left in Preferences by a move that failed must not outlive a newer token.
+      void prefs.remove({ key }).catch(report('removal', key))
     },
     erase: (key) => {
       if (isSecure(key)) void secure!.removeItem(key).catch(report('secure removal', key))
-      // A copy left in Preferences by a move that failed goes too.
       void prefs.remove({ key }).catch(report('removal', key))
     },
   })
@@ -183,7 +184,7 @@ export const storage: IndexedStore = {
 
 /** Before mount: on a device, loads Preferences and the secure store into the mirror; a no-op on the web. */
 export async function hydrateStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!nativeShell().native) return
   const [{ Preferences }, { SecureStorage }] = await Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')])
   bound = await createDeviceStorage(Preferences, SecureStorage)
 }

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import './pinia'
 import { ref, watch } from 'vue'
 import { storage } from '@/platform/storage'
 

@@ -1,5 +1,5 @@
 import { serviceKit } from '../kit'
-import { uploadFiles } from '../files'
+import { getVornSrc, uploadFiles } from '../files'
 import { storedToken } from '../session'
 
 export interface LocalPicture {
@@ -31,10 +31,15 @@ export async function uploadPicture(picture: LocalPicture): Promise<string | und
       serviceKit.configPath,
     )
   } catch (error) {
-    console.error('uploadVornFiles failed', error instanceof Error ? error.message : '')
+    console.error('uploadVornFiles failed', error instanceof Error ? error.name : typeof error)
     return undefined
   }
   const first = replies[0] as { data?: { queryfile?: { fiiUuid?: unknown }[] } } | undefined
   const uuid = first?.data?.queryfile?.[0]?.fiiUuid
   return typeof uuid === 'string' ? uuid : ''
+}
+
+/** The address of an uploaded picture, as a post body carries it (the file address without extra fields). */
+export function pictureAddress(uuid: string): string {
+  return getVornSrc(uuid, '', serviceKit.configPath)
 }

@@ -13,9 +13,11 @@ vi.mock('@/api', () => ({ serviceKit: { configPath: { ver: 'test' } } }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
+vi.mock('@/components/Home/shared', async (orig) => ({ ...(await orig<typeof import('@/components/Home/shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/components/Tabbar.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
+    __esModule: true,
     default: defineComponent({
       props: { current: { type: Number, required: true } },
       setup: (props) => () => h('nav', { class: 'tabbar-stub', 'data-current': props.current }),
@@ -87,7 +89,8 @@ describe('signed out', () => {
     }
     expect(text).not.toContain('我的工单')
     expect(wrapper.find('.vorn-image-stub').exists()).toBe(false)
-    expect(wrapper.find('.tabbar-stub').attributes('data-current')).toBe('2')
+    // the bar arrives after the first paint
+    await vi.waitFor(() => expect(wrapper.find('.tabbar-stub').attributes('data-current')).toBe('2'))
   })
 
   it.each(['.user-center__name', '.user-center__family-button'])('%s replaces the screen with the login screen, without a toast', async (selector) => {
