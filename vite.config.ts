@@ -32,7 +32,7 @@ export default defineConfig({
         // and the first screen no code it does not draw (home draws no control; the popups come with the tab bar,
         // after the first paint).
         codeSplitting: {
-          includeDependenciesRecursively: false,
+          includeDependenciesRecursively: true,
           groups: [
             { name: 'index', tags: ['$initial'], priority: 3 },
             { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
