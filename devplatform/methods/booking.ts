@@ -1,7 +1,11 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { Db } from '../db'
+import { loadSpecEntries } from './catalogue'
 import { requiredText, text } from './fields'
+import { expireUnpaid, moveOrder, nextStatusAfterPayment, type PaymentKind } from './orders'
 import { me, MethodError, ok, type MethodContext, type MethodTable } from './types'
+
+export { nextStatusAfterPayment, type PaymentKind } from './orders'
 
 const WRONG_TOTAL = '订单金额有误，请重新下单'
 const WRONG_SPECS = '订单规格与服务不符，请重新下单'
@@ -24,15 +28,6 @@ function stampOf(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-export type PaymentKind = 'first' | 'supplement'
-
-/** Where a paid order goes next: a first payment leaves "unpaid", a supplement completes the service. */
-export function nextStatusAfterPayment(status: number, kind: PaymentKind): number | undefined {
-  if (kind === 'first' && status === 100) return 110
-  if (kind === 'supplement' && status === 131) return 900
-  return undefined
-}
-
 interface ServiceRow {
   id: number
   price: string
@@ -42,14 +37,11 @@ interface ServiceRow {
 
 /** The total of an order recomputed from the stored service, its spec entries and the answers. */
 export function recomputeTotal(db: Db, service: ServiceRow, answers: unknown[]): number {
-  const specs = db.prepare('SELECT id FROM service_specs WHERE service_id = ? ORDER BY sort, id').all(service.id) as { id: number }[]
+  const specs = loadSpecEntries(db, service.id)
   if (specs.length !== answers.length) throw new MethodError(WRONG_SPECS)
   let total = cents(service.price)
   specs.forEach((spec, j) => {
-    const options = (db.prepare('SELECT id, config FROM spec_options WHERE spec_id = ? ORDER BY sort, id').all(spec.id) as { id: number; config: string }[]).map((o) => ({
-      id: o.id,
-      ...(JSON.parse(o.config) as { type?: string; price?: unknown }),
-    }))
+    const options = spec.children.map((o) => ({ id: o.erId, ...o.erConfig }))
     const entry = answers[j]
     const item = isRecord(entry) && isRecord(entry.userHandleValue) && isRecord(entry.userHandleValue.childItem) ? entry.userHandleValue.childItem : undefined
     if (!item) throw new MethodError(WRONG_SPECS)
@@ -85,6 +77,7 @@ interface OrderRow {
 function orderForPayment(ctx: MethodContext): OrderRow {
   const user = me(ctx)
   const id = requiredText(ctx.data, 'id', 20)
+  expireUnpaid(ctx.db, ctx.now)
   if (!/^\d+$/.test(id)) throw new MethodError('参数id格式错误')
   const order = ctx.db.prepare('SELECT id, uuid, user_id, servicer_id, status, total_price, supple_price FROM orders WHERE id = ?').get(Number(id)) as OrderRow | undefined
   // The customer pays; the serving staff member may take the first payment on the customer's behalf.
@@ -136,7 +129,7 @@ export function settlePayment(db: Db, prepayId: string, now: number): Settled {
     const next = nextStatusAfterPayment(order.status, payment.kind)
     if (next === undefined) return 'stale'
     db.prepare('UPDATE payments SET paid_at = ? WHERE id = ?').run(now, payment.id)
-    db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(next, payment.order_id)
+    moveOrder(db, payment.order_id, next, now)
     return 'paid'
   })()
 }
