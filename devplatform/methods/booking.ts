@@ -2,7 +2,10 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { Db } from '../db'
 import { loadSpecEntries } from './catalogue'
 import { requiredText, text } from './fields'
+import { expireUnpaid, moveOrder, nextStatusAfterPayment, type PaymentKind } from './orders'
 import { me, MethodError, ok, type MethodContext, type MethodTable } from './types'
+
+export { nextStatusAfterPayment, type PaymentKind } from './orders'
 
 const WRONG_TOTAL = '订单金额有误，请重新下单'
 const WRONG_SPECS = '订单规格与服务不符，请重新下单'
@@ -23,15 +26,6 @@ function stampOf(ms: number): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-export type PaymentKind = 'first' | 'supplement'
-
-/** Where a paid order goes next: a first payment leaves "unpaid", a supplement completes the service. */
-export function nextStatusAfterPayment(status: number, kind: PaymentKind): number | undefined {
-  if (kind === 'first' && status === 100) return 110
-  if (kind === 'supplement' && status === 131) return 900
-  return undefined
 }
 
 interface ServiceRow {
@@ -83,6 +77,7 @@ interface OrderRow {
 function orderForPayment(ctx: MethodContext): OrderRow {
   const user = me(ctx)
   const id = requiredText(ctx.data, 'id', 20)
+  expireUnpaid(ctx.db, ctx.now)
   if (!/^\d+$/.test(id)) throw new MethodError('参数id格式错误')
   const order = ctx.db.prepare('SELECT id, uuid, user_id, servicer_id, status, total_price, supple_price FROM orders WHERE id = ?').get(Number(id)) as OrderRow | undefined
   // The customer pays; the serving staff member may take the first payment on the customer's behalf.
@@ -134,7 +129,7 @@ export function settlePayment(db: Db, prepayId: string, now: number): Settled {
     const next = nextStatusAfterPayment(order.status, payment.kind)
     if (next === undefined) return 'stale'
     db.prepare('UPDATE payments SET paid_at = ? WHERE id = ?').run(now, payment.id)
-    db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(next, payment.order_id)
+    moveOrder(db, payment.order_id, next, now)
     return 'paid'
   })()
 }

@@ -1,6 +1,10 @@
+import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { validPhone } from '../methods/account'
 import { settlePayment } from '../methods/booking'
+import { STATUSES } from '../methods/orders'
+import { seedUuid } from '../seed/common'
+import { insertOrder, sampleAnswers } from '../seed/orders'
 import { verifyPassword } from '../passwords'
 import { createSession, expireSessions, findOrCreateUser } from '../sessions'
 import { sendJson, type PlatformContext } from './context'
@@ -28,6 +32,37 @@ export const devRoutes: FastifyPluginAsync<PlatformContext> = async (app, { db, 
     const user = findOrCreateUser(db, phone, at)
     db.prepare('UPDATE users SET sms_verified_at = ? WHERE id = ?').run(at, user.id)
     return sendJson(reply, 200, { token: createSession(db, user.id, at), uuid: user.uuid })
+  })
+
+  // Orders of a number in a given status, served by the seeded staff member, for scenarios that change
+  // orders (each on an account of its own) and for benchmarks: ?phone&status&count&total&supple&answers.
+  app.post('/dev/orders', async (req, reply) => {
+    const q = req.query as Record<string, string | undefined>
+    const phone = phoneOf(q)
+    const status = Number(q.status ?? 100)
+    const count = Number(q.count ?? 1)
+    const answers = Number(q.answers ?? 0)
+    const money = (v: string | undefined, d: string) => (v === undefined ? d : /^\d{1,7}\.\d{2}$/.test(v) ? v : '')
+    const total = money(q.total, '128.00')
+    const supple = money(q.supple, status === 131 ? '60.00' : '0')
+    if (!validPhone(phone) || !(STATUSES as readonly number[]).includes(status) || !Number.isInteger(count) || count < 1 || count > 1000 || !total || !supple || !(answers >= 0 && answers <= 100)) {
+      return sendJson(reply, 400, { code: 'Error', msg: '参数错误' })
+    }
+    const at = now()
+    const user = findOrCreateUser(db, phone, at)
+    const staff = db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number } | undefined
+    const service = db.prepare('SELECT id FROM services WHERE uuid = ?').get(seedUuid('service-0')) as { id: number }
+    const sample = sampleAnswers()
+    const children = Array.from({ length: answers }, (_, i) => ({ ...sample[i % sample.length], dcName: `${sample[i % sample.length].dcName}${i + 1}` }))
+    const made = db.transaction(() =>
+      Array.from({ length: count }, () => {
+        const uuid = randomUUID()
+        const no = `SD${String(at).slice(-8)}${randomUUID().slice(0, 6).toUpperCase()}`
+        const id = insertOrder({ db, now: at }, { service: 0, status, total, supple, children, uuid, no, userId: user.id, servicerId: staff?.id ?? null, serviceId: service.id, createdAt: at })
+        return { shosId: id, shosUuid: uuid, shosNo: no }
+      }),
+    )()
+    return sendJson(reply, 200, { orders: made })
   })
 
   // Whether the stored password hash of a number matches a password (for tests of the family registration).

@@ -19,7 +19,8 @@ CREATE TABLE legacy_orders (
   is_show TEXT,
   review_desc TEXT,
   items TEXT NOT NULL DEFAULT '[]',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  deleted_at INTEGER
 );
 CREATE INDEX legacy_orders_user ON legacy_orders(user_id, id);
 `

@@ -13,7 +13,23 @@ CREATE TABLE orders (
   note TEXT NOT NULL DEFAULT '',
   attrs TEXT NOT NULL DEFAULT '{}',
   address TEXT NOT NULL DEFAULT '{}',
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  pay_until INTEGER,
+  evaluate INTEGER
 );
 CREATE INDEX orders_user ON orders(user_id, status);
+CREATE INDEX orders_offer ON orders(offer_id, status);
+CREATE INDEX orders_unpaid ON orders(status, pay_until);
+CREATE TABLE order_steps (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  status INTEGER NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX order_steps_order ON order_steps(order_id, id);
+CREATE TABLE business_enterprises (
+  business_id TEXT NOT NULL,
+  ei_uuid TEXT NOT NULL,
+  PRIMARY KEY (business_id, ei_uuid)
+);
 `

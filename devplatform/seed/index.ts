@@ -6,10 +6,10 @@ import { seedCatalogue } from './catalogue'
 import { seedCircle } from './circle'
 import { seedUuid, type AreaSeed, type SeedContext } from './common'
 import { seedHome } from './home'
-import { seedOrders } from './orders'
+import { seedLegacyOrders, seedOrders } from './orders'
 
 /** In this order: an area may use the rows of the areas before it (users, services). */
-export const areaSeeds: readonly AreaSeed[] = [seedAccounts, seedHome, seedCatalogue, seedCircle, seedAddresses, seedOrders, seedBooking]
+export const areaSeeds: readonly AreaSeed[] = [seedAccounts, seedHome, seedCatalogue, seedCircle, seedAddresses, seedOrders, seedBooking, seedLegacyOrders]
 
 export function seed(db: Db, now: number): void {
   const insertFile = db.prepare('INSERT INTO files (uuid, content_type, size, bytes, owner_user_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)')

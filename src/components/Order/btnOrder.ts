@@ -1,0 +1,38 @@
+import { getVornNextStatusForOrderAPP } from '@/api/methods'
+import { startPayment } from '@/api/payment'
+import { toast } from '@/framework'
+import { actionFlow, type OrderAction, type OrderRecord, type OrderSide } from '@/domain/orders'
+
+export interface EntryHooks {
+  /** After a successful status step: the screen reloads its order or its list. */
+  reload(): void
+  /** Staff entry 130: the supplement amount box for this order. */
+  openSupplement?(order: OrderRecord): void
+  /** The customer list's busy mark of the entry, held while its payment record is fetched. */
+  busy?(on: boolean): void
+}
+
+/** Carries out a tapped entry: a payment, a supplement payment, the supplement box, or a status step. */
+export async function btnOrder(entry: OrderAction, order: OrderRecord, side: OrderSide, hooks: EntryHooks): Promise<void> {
+  const flow = actionFlow(entry.dc2Code, side)
+  if (flow === 'supplementBox') {
+    hooks.openSupplement?.(order)
+    return
+  }
+  if (flow === 'pay' || flow === 'supplementPay') {
+    const supplement = flow === 'supplementPay'
+    await startPayment({
+      kind: supplement ? 'supplement' : 'first',
+      id: order.shosId ?? '',
+      amount: (supplement ? order.shosSuppleprice : order.shosTotalprice) ?? '',
+      orderUuid: order.shosUuid ?? '',
+      busy: hooks.busy,
+    })
+    return
+  }
+  const reply = await getVornNextStatusForOrderAPP({ dcNextStatusUuid: entry.dcNextStatusUuid ?? '', tarUuid: order.shosUuid ?? '' })
+  // A refusal's msg was shown by the call itself.
+  if (!reply?.ok) return
+  if (reply.msg) toast(reply.msg)
+  hooks.reload()
+}
