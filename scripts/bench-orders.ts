@@ -80,21 +80,28 @@ async function detail() {
   await page.goto(`${origin}/#/pages/userCenter/userCenter`)
   await page.waitForLoadState('networkidle')
   const runs: number[] = []
+  const tasks: number[] = []
   for (let i = 0; i <= RUNS; i++) {
     const before = await m.read()
     await page.evaluate((h) => (location.hash = h), hash)
     await page.locator(`${topScreen} .order-specs__group`).nth(39).waitFor({ state: 'attached' })
     await twoFrames(page)
-    const script = (await m.read()).script - before.script
+    const after = await m.read()
+    const script = after.script - before.script
+    if (process.env.BENCH_DEBUG) console.log('detail', script.toFixed(1), 'task', (after.task - before.task).toFixed(1), await page.locator(`${topScreen} .order-specs__group`).count())
     // The first round also loads and compiles the screen's chunks.
     if (i === 0) console.log(`first round (chunks loading): order detail ${script.toFixed(1)} ms script`)
-    else runs.push(script)
+    else {
+      runs.push(script)
+      tasks.push(after.task - before.task)
+    }
     await page.goBack()
     await page.locator(`${topScreen} .order-detail`).waitFor({ state: 'detached' })
   }
   await page.context().close()
   runs.sort((a, b) => a - b)
-  return { median: runs[Math.floor(runs.length / 2)], max: runs[runs.length - 1], runs: runs.length }
+  tasks.sort((a, b) => a - b)
+  return { median: runs[Math.floor(runs.length / 2)], max: runs[runs.length - 1], runs: runs.length, task: tasks[Math.floor(tasks.length / 2)] }
 }
 
 try {
@@ -108,7 +115,7 @@ try {
       `  order list to ${a.shownAtEnd} orders in ${a.appends} appends, CPU ${a.throttle === 1 ? 'unthrottled' : `${a.throttle}× throttled`}: ${a.over50} long tasks over 50 ms (longest ${a.longest ? `${a.longest.toFixed(0)} ms` : 'none over 50 ms'}); all main-thread work of one append ${a.first.toFixed(1)} ms (first 10), ${a.last.toFixed(1)} ms (last 10), ${a.most.toFixed(1)} ms at most`,
     )
   }
-  console.log(`  order detail first render, 40-entry answered form: script median ${d.median.toFixed(1)} ms, max ${d.max.toFixed(1)} ms; ${d.runs} runs (target ≤ ${TARGET_MS} ms${d.median <= TARGET_MS ? '' : ', MISSED'})`)
+  console.log(`  order detail first render, 40-entry answered form: script median ${d.median.toFixed(1)} ms, max ${d.max.toFixed(1)} ms; all main-thread work from the address change to the second frame (the detail request included) median ${d.task.toFixed(1)} ms; ${d.runs} runs (target ≤ ${TARGET_MS} ms${d.median <= TARGET_MS ? '' : ', MISSED'})`)
 } finally {
   await browser.close()
   await app.close()
