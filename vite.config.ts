@@ -25,25 +25,26 @@ export default defineConfig({
     emptyOutDir: true,
     // Pictures are files, preloaded with the start screen: bytes of base64 inside a script hold back its run.
     assetsInlineLimit: 0,
+    // The app's web views all know modulepreload; the polyfill would only be start-up weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // One chunk of what the app runs at start. Vant's per-component modules are tiny: the ones that several
         // screens share go into a few chunks by what needs them, so that a screen needs a handful of requests
         // and the first screen no code it does not draw (home draws no control; the popups come with the tab bar,
-        // after the first paint).
+        // after the first paint). Groups take their dependencies along and run from the bottom layer up (the
+        // kit's core, then the controls, then what is built on them), so a chunk only ever imports chunks of
+        // lower layers and no two chunks import each other.
         codeSplitting: {
           includeDependenciesRecursively: true,
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 3 },
-            { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 2 },
-            // What every Vant component builds on, in a chunk of its own: the component chunks below import it and
-            // never each other in a circle, whichever of them a screen loads first.
-            { name: 'vant-base', test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables[\\/](?!use-lock-scroll)|locale|lazyload|config-provider))/, minShareCount: 2, priority: 2.5 },
-            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet|dialog|composables[\\/]use-lock-scroll)/, minShareCount: 2, priority: 2 },
-            { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 2 },
-            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 2 },
-            { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 2 },
-            { name: 'vant', test: /node_modules[\\/](vant|@vant)[\\/]/, minShareCount: 2, priority: 1 },
+            { name: 'index', tags: ['$initial'], priority: 10 },
+            { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 9 },
+            { name: 'vant', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/, minShareCount: 2, priority: 8 },
+            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 7 },
+            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet)[\\/]/, minShareCount: 2, priority: 6 },
+            { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 5 },
+            { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 5 },
           ],
         },
       },

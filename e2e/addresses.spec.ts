@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { groceryHandover, submitAddress } from './booking-road'
 import { addAddressOnPlatform, EDITOR, LIST, NEAR_COMMUNITY, PICKER, pickNearby, screenOf, toast } from './addresses'
 
 test.use({ geolocation: NEAR_COMMUNITY, permissions: ['geolocation'] })
@@ -128,14 +129,17 @@ test('an eleventh address can be reached', async ({ page, request, signedIn }) =
   await expect(screenOf(page, LIST).getByText('住户1', { exact: true })).toBeVisible()
 })
 
-test('choose mode hands the tapped address back to the screen below and pops', async ({ page, request, signedIn }) => {
-  await addAddressOnPlatform(request, signedIn.token, { erRecipient: '丙' })
-  await page.goto('./#/pages/userCenter/userCenter')
-  await expect(page.locator('.user-center')).toBeVisible()
-  await page.evaluate((route) => (location.hash = `#/${route}?type=1`), LIST)
-  const list = screenOf(page, LIST)
-  await list.locator('.address-row__text', { hasText: '丙' }).tap()
-  await expect(page).toHaveURL(/#\/pages\/userCenter\/userCenter$/)
+test('choose mode hands the tapped address back to the submit-order screen and pops', async ({ page, request, signedIn }) => {
+  await addAddressOnPlatform(request, signedIn.token, { erRecipient: '甲', erIsDefault: 1 })
+  await addAddressOnPlatform(request, signedIn.token, { erRecipient: '丙', erAddress: '港湾花园', erHouseCode: '7幢&2#' })
+  await page.goto(submitAddress(groceryHandover()))
+  const box = page.locator('.fw-screen:not(.fw-screen--hidden) .submit-order__address')
+  await expect(box).toContainText('甲')
+  await box.tap()
+  await screenOf(page, LIST).locator('.address-row__text', { hasText: '丙' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/order\/submitOrder\/submitOrder\?/)
+  await expect(box).toContainText('丙')
+  await expect(box).toContainText('港湾花园7幢&2#')
 })
 
 test.describe('without the location permission', () => {

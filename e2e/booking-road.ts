@@ -19,9 +19,9 @@ export function groceryHandover() {
   return { productInfo, controlList: children, allPrice: '10.00', shgsDcId: '30326', shgsUuid: seedUuid('service-7') }
 }
 
-/** 社区义诊, free and without spec entries. */
+/** 免费血压测量, free and without spec entries. */
 export function freeHandover() {
-  const productInfo = { shgsName: '社区义诊', shgsPrice: '0.00', shosNote: '社区医生坐诊，量血压、测血糖，免费咨询。', file: [{ fiiUuid: seedUuid('service-free-0') }], children: [] }
+  const productInfo = { shgsName: '免费血压测量', shgsPrice: '0.00', shosNote: '社区医生上门量血压、测血糖，免费咨询。', file: [{ fiiUuid: seedUuid('service-free-0') }], children: [] }
   return { productInfo, controlList: [], allPrice: '0.00', shgsDcId: '30487', shgsUuid: seedUuid('service-free') }
 }
 

@@ -1,3 +1,4 @@
+import { seedUuid } from '../devplatform/seed/common'
 import { countCalls, freeHandover, openSubmit, payButton, screen, walletSheet } from './booking-road'
 import { expect, test } from './fixtures'
 
@@ -112,4 +113,59 @@ test('the bank-transfer review hands in the payment text and goes back', async (
   expect((await sent).postDataJSON()).toMatchObject({ ctosid: '1', ctosstatus: '0', ctosdcid: '1', ctosdesc: '已于今日转账256元，尾号0001' })
   await expect(page.getByText('已提交审核')).toBeVisible()
   await expect(page).toHaveURL(/pages\/home\/home/)
+})
+
+test.describe('the appointment follows the clock', () => {
+  test('at 10:30 the first slot of today is closed and the default is today 11:00-13:00', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2025, 5, 2, 10, 30))
+    await openSubmit(page)
+    await expect(screen(page).getByText('2025-06-02 11:00-13:00')).toBeVisible()
+    await screen(page).getByText('预约时间').tap()
+    const first = page.locator('.time-select__slot').first()
+    await expect(first).toHaveText('09:00-11:00(超出预约时间)')
+    await first.tap()
+    await expect(page.locator('.time-select')).toBeVisible()
+    await page.locator('.time-select__day').nth(1).tap()
+    await page.locator('.time-select__slot').nth(2).tap()
+    await expect(screen(page).getByText('2025-06-03 13:00-15:00')).toBeVisible()
+  })
+
+  test('from 21:00 the default is "明天 09:00-11:00", sent as it reads', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2025, 5, 2, 21, 5))
+    await openSubmit(page)
+    await expect(screen(page).getByText('明天 09:00-11:00')).toBeVisible()
+    await screen(page).getByText('预约时间').tap()
+    await expect(page.getByText('今天没有时间了,看看明天吧')).toBeVisible()
+    await page.locator('.time-select__cancel').tap()
+    await expect(page.locator('.time-select')).toBeHidden()
+    const sent = page.waitForRequest((r) => r.url().includes('method=addOrders'))
+    await payButton(page).tap()
+    expect((await sent).postDataJSON().shosAttrs.time).toBe('明天 09:00-11:00')
+  })
+})
+
+test('from the service detail, with the address chosen in the list, the platform takes the form total', async ({ page }) => {
+  const service = seedUuid('service-2')
+  await page.goto(`./#/pages/index/productDetail/productDetail?shgsDcId=${seedUuid('category-30312')}&shgsUuid=${service}&name=家政保洁`)
+  await screen(page).getByText('立即购买').tap()
+  // 39.9 with the first area (0) and one of each extra (15 + 40)
+  await expect(page.locator('.spec-popup')).toContainText('94.90')
+  await page.getByText('去支付').tap()
+
+  await expect(screen(page).locator('.submit-order__address')).toContainText('林晓')
+  await expect(screen(page).locator('.submit-order__bar')).toContainText('¥94.90')
+  await screen(page).locator('.submit-order__address').tap()
+  await screen(page).getByText('林建华').tap()
+  await expect(screen(page).locator('.submit-order__address')).toContainText('林建华')
+
+  const sent = page.waitForRequest((r) => r.url().includes('method=addOrders'))
+  const created = page.waitForResponse((r) => r.url().includes('method=addOrders'))
+  await payButton(page).tap()
+  const body = (await sent).postDataJSON()
+  expect(body).toMatchObject({ shgsUuid: service, shosTotalprice: '94.90', tbsid: 612 })
+  expect(JSON.parse(body.shosAddress).erRecipient).toBe('林建华')
+  expect(body.shosAttrs.children).toHaveLength(2)
+  expect((await (await created).json()).code).toBe('Success')
+  await walletSheet(page).getByText('模拟支付成功').tap()
+  await expect(screen(page)).toContainText('微信付款￥94.90')
 })

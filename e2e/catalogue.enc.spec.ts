@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 
-test('in encrypted mode a category lists its services and the detail totals its order form', async ({ page }) => {
+test('in encrypted mode a category lists its services and the detail totals its order form', async ({ page, signedIn: _ }) => {
   await page.goto('./#/pages/home/home')
   const listRequest = page.waitForRequest((r) => r.url().includes('method=getServiceListForAPP'))
   await page.locator('.category__grid--first .category__item', { hasText: '居家养老' }).tap()

@@ -74,7 +74,7 @@ test('a category lists its services, sorts on each tab with what arrives, and pa
   expect([box?.width, box?.height]).toEqual([100, 100])
 })
 
-test('a service detail totals its order form to the cent and hands it to the submit-order screen', async ({ page }) => {
+test('a service detail totals its order form to the cent and hands it to the submit-order screen', async ({ page, signedIn: _ }) => {
   await openElderList(page)
   const detailReply = page.waitForResponse((r) => methodOf(r.request()) === 'getServiceDetailAPP')
   await screen(page).locator('.comm-card', { hasText: '居家照护套餐' }).locator('.comm-card__button').tap()
@@ -125,7 +125,7 @@ test('a service detail totals its order form to the cent and hands it to the sub
   await expect(page.locator('.spec-popup .spec-popup__money')).toHaveText('￥231.80')
 })
 
-test('a service without spec entries goes straight on; decimal prices add up to the cent', async ({ page }) => {
+test('a service without spec entries goes straight on; decimal prices add up to the cent', async ({ page, signedIn: _ }) => {
   await openElderList(page)
   await screen(page).locator('.comm-card', { hasText: '社区义诊预约' }).locator('.comm-card__body').tap()
   await screen(page).getByText('立即购买').tap()

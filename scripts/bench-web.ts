@@ -156,9 +156,10 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
   }
 }
 
-// A news append on home, timed in the page: from the moment the new cards are in the document to the end of
-// the frame that shows them (style, layout, pre-paint, paint, hit-testing under a resting finger), for 49
-// appends of 10 cards each on a CPU slowed to a mid-range phone's.
+// A news append on home: the main thread's whole work (CDP task time) from the scroll that reaches the end to
+// two frames after the new cards are in, with a hit test where a finger rests and a scroll on, for 49 appends of
+// 10 cards each on a CPU slowed to a mid-range phone's. The cycle runs inside the page, so that nothing of the
+// test driver's polling is counted.
 async function appendCost(origin: string): Promise<{ first: number; last: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
@@ -181,47 +182,35 @@ async function appendCost(origin: string): Promise<{ first: number; last: number
       })
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data: { main: { tdatas: rows, total } } }) })
     })
-    await page.addInitScript(() => {
-      const w = window as unknown as { appendCosts: number[]; cards: number }
-      w.appendCosts = []
-      w.cards = 0
-      new MutationObserver(() => {
-        const n = document.querySelectorAll('.news__card').length
-        if (n <= w.cards) return
-        w.cards = n
-        const start = performance.now()
-        // rAF runs just before the frame's rendering; a message posted there arrives once it is done.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => w.appendCosts.push(performance.now() - start)
-          channel.port2.postMessage(0)
-        })
-      }).observe(document, { childList: true, subtree: true })
-    })
     const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const taskTime = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+    }
     await page.goto(`${origin}/#/pages/home/home`)
-    await page.waitForFunction(() => (window as unknown as { cards: number }).cards >= 10)
+    await page.locator('.news__card').nth(9).waitFor()
     await page.waitForTimeout(500)
-    // a finger resting on the list
-    await page.mouse.move(200, 600)
+    const costs: number[] = []
     for (let shown = 10; shown < 500; shown += 10) {
-      await page.evaluate(() => {
+      const before = await taskTime()
+      await page.evaluate(async (shown) => {
         const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
+        // (no named helpers in here: the bundler would wrap them in a function the page does not have)
         el.scrollTo(0, el.scrollHeight)
-      })
-      await page.waitForFunction((n) => (window as unknown as { appendCosts: number[] }).appendCosts.length >= n, shown / 10)
-      // leave the end zone, so that reach-bottom is armed again whatever the tracker does
-      await page.evaluate(() => {
-        const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
+        while (document.querySelectorAll('.news__card').length < shown + 10) await new Promise((r) => setTimeout(r, 5))
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        document.elementFromPoint(200, 600)
+        // scroll on, out of the end zone, so that reach-bottom is armed again whatever the tracker does
         el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
-      })
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      }, shown)
+      costs.push((await taskTime()) - before)
       await page.waitForTimeout(50)
     }
-    const costs = await page.evaluate(() => (window as unknown as { appendCosts: number[] }).appendCosts)
-    // the first entry is the first page
-    const appends = costs.slice(1)
-    return { first: median(appends.slice(0, 10)), last: median(appends.slice(-10)) }
+    // The least of each ten: other work on the machine only ever adds to an append's time.
+    return { first: Math.min(...costs.slice(0, 10)), last: Math.min(...costs.slice(-10)) }
   } finally {
     await browser.close()
   }
@@ -261,6 +250,6 @@ for (const r of rows) {
   )
 }
 console.log(
-  `News append on home (CPU ×4, median): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${(append.last / append.first).toFixed(2)}`,
+  `News append on home (main-thread time, CPU ×4, least of ten): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${(append.last / append.first).toFixed(2)}`,
 )
 console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')

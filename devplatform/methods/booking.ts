@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { Db } from '../db'
+import { loadSpecEntries } from './catalogue'
 import { requiredText, text } from './fields'
 import { expireUnpaid, moveOrder, nextStatusAfterPayment, type PaymentKind } from './orders'
 import { me, MethodError, ok, type MethodContext, type MethodTable } from './types'
@@ -36,14 +37,11 @@ interface ServiceRow {
 
 /** The total of an order recomputed from the stored service, its spec entries and the answers. */
 export function recomputeTotal(db: Db, service: ServiceRow, answers: unknown[]): number {
-  const specs = db.prepare('SELECT id FROM service_specs WHERE service_id = ? ORDER BY sort, id').all(service.id) as { id: number }[]
+  const specs = loadSpecEntries(db, service.id)
   if (specs.length !== answers.length) throw new MethodError(WRONG_SPECS)
   let total = cents(service.price)
   specs.forEach((spec, j) => {
-    const options = (db.prepare('SELECT id, config FROM spec_options WHERE spec_id = ? ORDER BY sort, id').all(spec.id) as { id: number; config: string }[]).map((o) => ({
-      id: o.id,
-      ...(JSON.parse(o.config) as { type?: string; price?: unknown }),
-    }))
+    const options = spec.children.map((o) => ({ id: o.erId, ...o.erConfig }))
     const entry = answers[j]
     const item = isRecord(entry) && isRecord(entry.userHandleValue) && isRecord(entry.userHandleValue.childItem) ? entry.userHandleValue.childItem : undefined
     if (!item) throw new MethodError(WRONG_SPECS)

@@ -6,7 +6,7 @@ export function seedBooking({ db, now, addFile, userIds }: SeedContext): void {
   db.prepare(
     'INSERT INTO services (uuid, dc_uuid, ei_uuid, name, price, note, description, config, files, sales, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
-    seedUuid('service-free'), seedUuid('category-30487'), seedUuid('enterprise-74'), '社区义诊', '0.00', '社区医生坐诊，量血压、测血糖，免费咨询。',
+    seedUuid('service-free'), seedUuid('category-30487'), seedUuid('enterprise-74'), '免费血压测量', '0.00', '社区医生上门量血压、测血糖，免费咨询。',
     '<p>每月第一个周六上午，社区卫生服务站医生上门义诊。</p>', JSON.stringify({ icon: [file] }), JSON.stringify([file]), 0, now,
   )
 

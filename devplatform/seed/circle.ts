@@ -27,7 +27,10 @@ export function seedCircle({ db, addFile, userIds }: SeedContext): void {
   T.posts.forEach((p, i) => add(p, authors[i % authors.length], 1, i * 9 + 2, i))
   T.residentPendingPosts.forEach((p, i) => add(p, userIds.resident, p.status, i * 5 + 1, i))
   // The search reads only the first paragraph of a hostile body, so that keywords such as " or _ find none.
-  T.hostilePosts.forEach((p, i) => insertPost.run(p.category, userIds.editor, p.title, p.body, bodyText(p.body.split('</p>')[0]), 1, stamp(POSTS_BASE, 400 + i)))
+  T.hostilePosts.forEach((p, i) => {
+    const body = p.body.replace('{picture}', fileAddress(postPictures[i % 3].fiiUuid))
+    insertPost.run(p.category, userIds.editor, p.title, body, bodyText(body.split('</p>')[0]), 1, stamp(POSTS_BASE, 400 + i))
+  })
 
   const sender = addFile('message-sender', picture('icon', 96, 96, 2))
   const insertMessage = db.prepare('INSERT INTO messages (user_id, title, content, sender_uuid, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -186,13 +186,15 @@ export const residentPendingPosts: (PostSeed & { status: number })[] = [
 ]
 
 // Hostile bodies: every screen that shows a body must show these without running anything. The scripts
-// would set window.__circleXss, which the end-to-end scenarios watch.
+// would set window.__circleXss, which the end-to-end scenarios watch. {picture} stands for a seeded picture's
+// file address, so that the lists show a thumbnail rather than a broken one.
 export const hostilePosts: { category: number; title: string; body: string }[] = [
   {
     category: 40103,
     title: '安全检查：含脚本的帖子',
     body:
       '<p>这篇帖子里藏着脚本，阅读时什么也不应发生。</p><script>window.__circleXss=1</script>' +
+      '<p><img src="{picture}" onload="window.__circleXss=1" alt="图像" height="auto" width="100%"></p>' +
       '<p><img src="x" onerror="window.__circleXss=1" alt="图像"></p>' +
       '<p><svg><script>window.__circleXss=1</script><a xlink:href="javascript:window.__circleXss=1"><text>svg</text></a></svg></p>' +
       '<math><mtext><table><mglyph><style><img src=x onerror=window.__circleXss=1>' +

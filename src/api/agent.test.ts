@@ -62,6 +62,15 @@ describe('callAgent request', () => {
     expect(JSON.parse(readFakeCipher(sent.data as string))).toEqual({ method: 'm', a: '文字😀', bsid: '612', eiid: '74', mver: '1.0' })
   })
 
+  it('computes no cache key and looks nothing up while the cache is out of use', async () => {
+    const kit = createTestKit()
+    kit.cacheInUse = () => false
+    kit.myMd5 = { hex_md5: () => { throw new Error('MD5 code not loaded') } }
+    kit.storageKeys = () => { throw new Error('scanned') }
+    await expect(callAgent(kit, { data: { method: 'm' } }, kit.configPath)).resolves.toMatchObject({ statusCode: 200 })
+    expect(kit.requests).toHaveLength(1)
+  })
+
   it('never runs RSA in plain mode', async () => {
     const kit = createTestKit()
     const spy = vi.spyOn(kit, 'encryptor')

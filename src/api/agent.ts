@@ -66,9 +66,9 @@ async function send(kit: ServiceKit, request: AgentRequest, config: VornConfig):
   fillDefaults(request, config)
   const { platform, client } = sections(config)
   const now = Date.now()
-  const key = cacheKey(kit, request.data, config, now)
   // Replies that carry a session or change something never pass through the cache, in either direction.
-  const bypass = request.no_cache === true
+  const bypass = request.no_cache === true || kit.cacheInUse?.() === false
+  const key = bypass ? '' : cacheKey(kit, request.data, config, now)
   const cached = bypass ? undefined : lookupCache(kit, key, config, now)
   if (cached !== undefined) return cached
 

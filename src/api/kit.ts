@@ -1,6 +1,5 @@
 // The app's service kit: the record plus the platform adapters, bound at call time.
 import { vornConfig } from '../config'
-import { hex_md5 } from '../platform/md5'
 import { http } from '../platform/http'
 import { storage } from '../platform/storage'
 import { isEncryptedMode } from './agent'
@@ -10,6 +9,9 @@ type Encryptor = (text: string, keyText: string) => string
 
 let rsaEncryptor: Encryptor | undefined
 let aes: typeof import('../platform/aes') | undefined
+let md5: typeof import('../platform/md5') | undefined
+// Until prepareServiceKit has looked at the settings and storage, the cache is out of use.
+let cacheInUse = false
 
 function loadedAes(): typeof import('../platform/aes') {
   if (!aes) throw new Error('AES code not loaded (prepareServiceKit first)')
@@ -24,16 +26,19 @@ export async function loadEncryptor(): Promise<Encryptor> {
 
 /**
  * Before mount, after storage is hydrated: loads the crypto chunks that the kit's synchronous operations
- * will need — RSA in encrypted mode, AES in encrypted mode or whenever the response cache may be read or written.
+ * will need — RSA in encrypted mode, AES in encrypted mode or whenever the response cache may be read or written,
+ * MD5 (the cache keys) whenever the cache may be read or written.
  */
 export async function prepareServiceKit(): Promise<void> {
   const { VornPlatform, VornClient } = vornConfig
   const encrypted = isEncryptedMode({ platformRunmode: VornPlatform.runmode, clientRunmode: VornClient.runmode, encrypted: VornClient.encrypted })
-  const cacheInUse = VornClient.cache_mode === true || storage.keys().some((key) => key.startsWith('D_'))
+  const inUse = VornClient.cache_mode === true || storage.keys().some((key) => key.startsWith('D_'))
   await Promise.all([
     encrypted ? loadEncryptor() : undefined,
-    encrypted || cacheInUse ? import('../platform/aes').then((m) => (aes = m)) : undefined,
+    encrypted || inUse ? import('../platform/aes').then((m) => (aes = m)) : undefined,
+    inUse ? import('../platform/md5').then((m) => (md5 = m)) : undefined,
   ])
+  cacheInUse = inUse
 }
 
 export const serviceKit: ServiceKit = {
@@ -44,7 +49,14 @@ export const serviceKit: ServiceKit = {
   },
   aesEncrypt: (text, keyText) => loadedAes().aesEncrypt(text, keyText),
   aesDecrypt: (text, keyText) => loadedAes().aesDecrypt(text, keyText),
-  myMd5: { hex_md5 },
+  myMd5: {
+    hex_md5(text) {
+      if (!md5) throw new Error('MD5 code not loaded (prepareServiceKit first)')
+      return md5.hex_md5(text)
+    },
+  },
+  // Without cache_mode and without a stored entry, nothing can be read from or written to the cache.
+  cacheInUse: () => cacheInUse,
   storageKeys: () => ({ keys: storage.keys() }),
   storageGet: (key) => storage.get(key),
   storageSet: (key, value) => storage.set(key, value),

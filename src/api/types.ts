@@ -17,6 +17,8 @@ export interface ServiceKit {
   httpUpload(options: { url: string; method: string; filePath: string; name: string; formData: Record<string, string>; header: Record<string, string> }): Promise<{ statusCode: number; data: string }>
   /** The first cache key whose last two "_"-parts equal `suffix`, as a scan of storageKeys() would find it. */
   cacheLookup?(suffix: string): string | undefined
+  /** False when the response cache can neither hold nor take an entry (no key is then computed); true when absent. */
+  cacheInUse?(): boolean
 }
 
 export interface AgentRequest {

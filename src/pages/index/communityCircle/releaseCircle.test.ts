@@ -151,6 +151,19 @@ describe('changing a post', () => {
     ])
   })
 
+  it('a publish tapped before the loaded body reached the editor loads it first, so the body is not lost', async () => {
+    platform.succeed('getCommunityCircleInfo', { main: post })
+    editor.setHtml.mockImplementation((html: string) => (editor.html = html))
+    editor.html = '<p><br></p>'
+    const w = open({ title: '圈子', id: '7' })
+    await flushPromises()
+    await w.find('.release__publish--active').trigger('click')
+    await flushPromises()
+    expect(platform.calls('changeCommunityCircle')[0]).toMatchObject({ piDesc: '<p>旧正文</p>' })
+    vi.advanceTimersByTime(2000)
+    expect(editor.setHtml).toHaveBeenCalledTimes(1)
+  })
+
   it('stops looking for a body when the screen closes before one arrives', async () => {
     platform.hold('getCommunityCircleInfo')
     const w = open({ title: '圈子', id: '7' })

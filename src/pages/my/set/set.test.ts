@@ -98,9 +98,10 @@ describe('account buttons', () => {
     expect(button('退出登录').attributes('disabled')).toBeUndefined()
   })
 
-  it('"注销账号" asks twice, then deletes the account with the stored ctstId and forgets exactly its keys', async () => {
+  it('"注销账号" asks twice, then deletes the account with its ctstId and forgets exactly its keys', async () => {
     vi.useFakeTimers()
     signedIn()
+    platform.succeed('getUserInfo', { main: { ctstId: 'ct9' } })
     platform.succeed('delStaff', null)
     const { wrapper, button, confirmSheet } = await open()
     await button('注销账号').trigger('click')
@@ -117,10 +118,9 @@ describe('account buttons', () => {
     expect(useUserStore().userInfo).toEqual({})
   })
 
-  it('asks for the user record first when the store has no ctstId, and keeps everything on a refusal', async () => {
+  it('takes the ctstId of the current record, not of one stored earlier, and keeps everything on a refusal', async () => {
     vi.useFakeTimers()
     signedIn()
-    memory.delete('userInfo')
     platform.succeed('getUserInfo', { main: { ctstId: 'ct5' } })
     platform.refuse('delStaff', '账号有未完成的订单')
     const { button, confirmSheet } = await open()
@@ -130,6 +130,7 @@ describe('account buttons', () => {
     await confirmSheet()
     await vi.advanceTimersByTimeAsync(0)
     expect(platform.calls('delStaff')[0].ctstid).toBe('ct5')
+    expect(memory.get('userInfo')).toEqual({ ctstId: 'ct5' })
     expect(memory.get('token')).toBe('tk')
     expect(memory.get('history')).toEqual(['保洁'])
     expect(framework.replace).not.toHaveBeenCalled()

@@ -72,6 +72,15 @@ describe('submit order', () => {
     expect(platform.calls('addOrders')).toHaveLength(0)
   })
 
+  it('asks nothing while signed out and orders only after a sign-in', async () => {
+    memory.delete('token')
+    await open()
+    expect(platform.calls('getMyAddress')).toHaveLength(0)
+    expect(wrapper.text()).toContain('请选择地址')
+    await tap()
+    expect(platform.calls('addOrders')).toHaveLength(0)
+  })
+
   it('takes the address chosen in the list', async () => {
     await open({})
     await wrapper.find('.submit-order__address').trigger('click')
