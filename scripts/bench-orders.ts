@@ -62,7 +62,6 @@ async function appends(throttle: number) {
     await twoFrames(page)
     const after = await m.read()
     work.push(after.task - before.task)
-    if (process.env.BENCH_DEBUG) console.log(shown, 'script', (after.script - before.script).toFixed(1), 'layout', (after.layout - before.layout).toFixed(1), 'style', (after.style - before.style).toFixed(1), 'task', (after.task - before.task).toFixed(1))
     worst.push(await page.evaluate(() => (window as unknown as { longest: number }).longest))
   }
   const shownAtEnd = await rows.count()
@@ -88,7 +87,6 @@ async function detail() {
     await twoFrames(page)
     const after = await m.read()
     const script = after.script - before.script
-    if (process.env.BENCH_DEBUG) console.log('detail', script.toFixed(1), 'task', (after.task - before.task).toFixed(1), await page.locator(`${topScreen} .order-specs__group`).count())
     // The first round also loads and compiles the screen's chunks.
     if (i === 0) console.log(`first round (chunks loading): order detail ${script.toFixed(1)} ms script`)
     else {
