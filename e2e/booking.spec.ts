@@ -1,4 +1,5 @@
 import { seedUuid } from '../devplatform/seed/common'
+import { LEGACY_ID_BASE } from '../devplatform/seed/orders'
 import { countCalls, freeHandover, openSubmit, payButton, screen, walletSheet } from './booking-road'
 import { expect, test } from './fixtures'
 
@@ -98,7 +99,8 @@ test.describe('without the simulated wallet', () => {
 test('the bank-transfer review hands in the payment text and goes back', async ({ page }) => {
   await page.goto('./#/pages/home/home')
   await expect(screen(page)).toBeVisible()
-  await page.evaluate(() => (location.hash = '#/pages/my/submitCheck/submitCheck?ctosId=1&ctosStatus=0&ctosdcid=1'))
+  const ctosId = String(LEGACY_ID_BASE + 1)
+  await page.evaluate((id) => (location.hash = `#/pages/my/submitCheck/submitCheck?ctosId=${id}&ctosStatus=0&ctosdcid=1`), ctosId)
   await expect(screen(page)).toContainText('请输入支付信息')
   await screen(page).getByText('账号说明').tap()
   await expect(page.locator('.van-dialog')).toContainText('开户支行：')
@@ -110,7 +112,7 @@ test('the bank-transfer review hands in the payment text and goes back', async (
   await field.fill('已于今日转账256元，尾号0001')
   const sent = page.waitForRequest((r) => r.url().includes('method=updateOrderDesc'))
   await screen(page).getByText('提交', { exact: true }).tap()
-  expect((await sent).postDataJSON()).toMatchObject({ ctosid: '1', ctosstatus: '0', ctosdcid: '1', ctosdesc: '已于今日转账256元，尾号0001' })
+  expect((await sent).postDataJSON()).toMatchObject({ ctosid: ctosId, ctosstatus: '0', ctosdcid: '1', ctosdesc: '已于今日转账256元，尾号0001' })
   await expect(page.getByText('已提交审核')).toBeVisible()
   await expect(page).toHaveURL(/pages\/home\/home/)
 })

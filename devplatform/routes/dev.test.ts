@@ -46,7 +46,7 @@ describe('development routes', () => {
   it('are absent outside development mode', async () => {
     const prod = await testPlatform({ devMode: false })
     try {
-      for (const [method, url] of [['GET', '/dev/sms?phone=13800000001'], ['POST', '/dev/expire?phone=13800000001'], ['POST', '/dev/session?phone=13800000001']] as const) {
+      for (const [method, url] of [['GET', '/dev/sms?phone=13800000001'], ['POST', '/dev/expire?phone=13800000001'], ['POST', '/dev/session?phone=13800000001'], ['POST', '/dev/wallet/pay']] as const) {
         expect((await prod.app.inject({ method, url })).statusCode).toBe(404)
       }
     } finally {
