@@ -28,6 +28,8 @@ export default defineConfig({
     // The app's web views all know modulepreload; the polyfill would only be start-up weight.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The method modules only define functions: importing their index brings in no area a screen does not call.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]api[\\/]methods[\\/]/.test(id) },
       output: {
         // One chunk of what the app runs at start. Vant's per-component modules are tiny: the ones that several
         // screens share go into a few chunks by what needs them, so that a screen needs a handful of requests
@@ -39,7 +41,10 @@ export default defineConfig({
           includeDependenciesRecursively: true,
           groups: [
             { name: 'index', tags: ['$initial'], priority: 10 },
-            { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/](api[\\/]methods[\\/]|components[\\/](assets|Home[\\/]shared)\.ts)/, minShareCount: 2, priority: 9 },
+            { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/]components[\\/](assets|Home[\\/]shared)\.ts/, minShareCount: 2, priority: 9 },
+            // The api methods go by area: every screen imports their one index, but gets only the areas it calls.
+            { name: 'api', test: /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/, minShareCount: 2, priority: 9 },
+            { name: (id: string) => `api-${/[\\/]src[\\/]api[\\/]methods[\\/](\w+)\.ts$/.exec(id)?.[1]}`, test: /[\\/]src[\\/]api[\\/]methods[\\/](?!index|upload)\w+\.ts$/, priority: 8 },
             { name: 'vant', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/, minShareCount: 2, priority: 8 },
             { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 7 },
             { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet)[\\/]/, minShareCount: 2, priority: 6 },
