@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { iconFontAsFile, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
 import { operatorTexts } from './src/config/content.ts'
-import { ENTRY_PAGE_PATH } from './src/config/entry.ts'
+import { ENTRY_PAGE_PATH, START_PAGE_PATHS } from './src/config/entry.ts'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,7 +11,7 @@ export default defineConfig({
   base: './',
   plugins: [
     iconFontAsFile(),
-    preloadStartScreen(ENTRY_PAGE_PATH),
+    preloadStartScreen(ENTRY_PAGE_PATH, START_PAGE_PATHS),
     staticPageTexts(['static/privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),

@@ -27,9 +27,11 @@ export function iconFontAsFile(): Plugin {
 /**
  * Screens are loaded lazily, so the first screen's chunks would only be asked for once the entry chunk has
  * run: one more round trip before the first paint. A small inline script reads the screen from the address
- * (the entry screen without one) and preloads that screen's chunks and styles next to the entry chunk.
+ * (the entry screen without one) and preloads that screen's chunks and styles next to the entry chunk. Only
+ * the screens the app starts on are listed: every other list would be bytes read before the first paint.
  */
-export function preloadStartScreen(entryRoute: string): Plugin {
+export function preloadStartScreen(entryRoute: string, startRoutes: string[] = []): Plugin {
+  const wanted = new Set([entryRoute, ...startRoutes])
   return {
     name: 'zentoria:preload-start-screen',
     apply: 'build',
@@ -37,7 +39,7 @@ export function preloadStartScreen(entryRoute: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        const screens = screenFiles(ctx.bundle as OutputBundle)
+        const screens = Object.fromEntries(Object.entries(screenFiles(ctx.bundle as OutputBundle)).filter(([route]) => wanted.has(route)))
         // Scripts and styles with crossOrigin as on the links Vite's loader adds later (a preload in another
         // credentials mode is not used); pictures without, as the img elements that show them.
         const script = `(function(m){var r=(location.hash.match(/^#\\/([^?]*)/)||[])[1]||${JSON.stringify(entryRoute)},s=m[r];if(!s)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}s[0].forEach(function(f){add('modulepreload',f)});s[1].forEach(function(f){add('preload',f,'style')});s[2].forEach(function(f){add('preload',f,'image')})})(${JSON.stringify(screens)})`
