@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { fillPlaceholders, screenFiles } from './vite-plugins'
+import { fillPlaceholders, iconFontAsFile, screenFiles } from './vite-plugins'
 
 const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; assets?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
   type: 'chunk',
@@ -30,6 +30,34 @@ describe('screenFiles', () => {
         ['./assets/slogan.png'],
       ],
     })
+  })
+})
+
+describe('iconFontAsFile', () => {
+  const css =
+    '@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,AAEC) format("woff2"),url(//cdn.example/vant-icon.woff) format("woff")}' +
+    '.van-icon-arrow:before{content:"\\e660"}.van-icon-close:before{content:"\\e690"}.van-icon-star:before{content:"\\e6a0"}'
+  const transform = (icons: string[]) => {
+    const emitted: { name?: string; source?: unknown }[] = []
+    const plugin = iconFontAsFile('scripts/vant-icon-start.woff2', icons)
+    const run = plugin.transform as (this: unknown, code: string, id: string) => string | undefined
+    const out = run.call({ emitFile: (f: { name?: string; source?: unknown }) => (emitted.push(f), 'REF') }, css, '/x/node_modules/vant/es/icon/index.css')
+    return { out, emitted }
+  }
+
+  it('moves the whole font to a file and puts the start icons\' cut after it, for their code points only', () => {
+    const { out, emitted } = transform(['arrow', 'close'])
+    expect(emitted).toEqual([{ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from([0, 1, 2]) }])
+    expect(out).not.toContain('cdn.example')
+    const faces = [...out!.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0])
+    expect(faces).toHaveLength(2)
+    expect(faces[0]).toContain('url(__VITE_ASSET__REF__)')
+    expect(faces[1]).toMatch(/font-family:vant-icon;.*src:url\(data:font\/woff2;base64,d09GMg/)
+    expect(faces[1]).toContain('unicode-range:U+e660,U+e690}')
+  })
+
+  it('fails the build for a start icon the kit does not have', () => {
+    expect(() => transform(['arrow', 'no-such-icon'])).toThrow(/no-such-icon/)
   })
 })
 

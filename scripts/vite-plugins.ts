@@ -1,25 +1,47 @@
 // Build plugins of the app (used by vite.config.ts).
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { readFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
+/** The icons the start screens (login, user center) and the tab bar draw. */
+export const START_ICONS = [
+  'arrow', 'arrow-left', 'chat-o', 'clock-o', 'close', 'friends-o', 'info-o', 'location-o', 'manager', 'manager-o',
+  'pending-payment', 'phone', 'phone-o', 'refund-o', 'service-o', 'setting-o', 'shield-o', 'success', 'todo-list-o',
+  'wap-home', 'wap-home-o',
+]
+
 // Vant inlines its 25 KB icon font into the icon stylesheet, which every screen with an icon then waits for.
 // As its own file the font is fetched only when an icon is drawn, off the first paint's path. The fallback
 // copy on a third-party CDN goes: the app fetches nothing from hosts it does not know.
-export function iconFontAsFile(): Plugin {
+// The start icons come from a 3 KB cut of the same font (scripts/vant-icon-start.woff2: the kit's font subset to
+// START_ICONS' code points, outlines and metrics unchanged) inlined after it: the browser takes the last face that
+// covers a character, so those screens draw their icons without fetching the whole font before their largest paint.
+export function iconFontAsFile(startFont = path.join(import.meta.dirname, 'vant-icon-start.woff2'), icons = START_ICONS): Plugin {
+  let start: string | undefined
   return {
     name: 'zentoria:icon-font-as-file',
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      const css = code
       return code
         .replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_match, base64: string) => {
           const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') })
           return `url(__VITE_ASSET__${ref}__)`
         })
         .replace(/,\s*url\(\/\/[^)]+\)\s*format\("woff"\)/, '')
+        .replace(/@font-face\{[^}]*\}/, (face) => {
+          const range = icons.map((name) => {
+            const point = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"`).exec(css)?.[1]
+            if (!point) throw new Error(`no icon ${name} in the kit's icon stylesheet`)
+            return `U+${point}`
+          })
+          start ??= readFileSync(startFont).toString('base64')
+          return `${face}@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(data:font/woff2;base64,${start}) format("woff2");unicode-range:${range.join(',')}}`
+        })
     },
   }
 }
