@@ -133,6 +133,14 @@ describe('sign-in step', () => {
     expect(api.callPlatform).not.toHaveBeenCalled()
   })
 
+  it('keeps only the digits typed or pasted into either field', async () => {
+    const { wrapper, tap } = await screen({ phone: '138-0000 0001', code: '12a34 5', agreed: true })
+    expect((wrapper.find('.login__phone input').element as HTMLInputElement).value).toBe('13800000001')
+    expect((wrapper.find('.login__code input').element as HTMLInputElement).value).toBe('12345')
+    await tap('.login__submit')
+    expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', uiMobile: '13800000001', code: '12345' }), undefined)
+  })
+
   it('sends an empty code as it is', async () => {
     const { tap } = await screen({ phone: '13800000001', agreed: true })
     await tap('.login__submit')
