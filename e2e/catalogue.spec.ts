@@ -166,7 +166,9 @@ test('a failed detail reply leaves a retry, and platform rich text never runs sc
   expect(await s.locator('.rich-text').innerHTML()).not.toMatch(/onerror|<script|javascript:/)
 })
 
-test('the search screen keeps one history per origin across reloads and hands the keyword back', async ({ page }) => {
+test('the search screen keeps one history per origin across reloads and hands the keyword back', async ({ page, signedIn }) => {
+  // Signed in: the order list that the order search hands its keyword to asks the platform for the user's orders.
+  void signedIn
   await openElderList(page)
   const { id } = hashQuery(page)
   await screen(page).locator('.product-list__search').tap()
