@@ -104,17 +104,46 @@ function bigBody(): string {
   return body
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string }; children?: number[] }[]
+  samples: number[]
+  timeDeltas: number[]
+}
+
+/** Milliseconds the sampled profile spent in the app's code and what it called (not idle, not the browser's own work). */
+function scriptTime({ nodes, samples, timeDeltas }: CpuProfile): number {
+  const parent = new Map<number, number>()
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+  const byId = new Map(nodes.map((n) => [n.id, n]))
+  const fromApp = new Map<number, boolean>()
+  const isApp = (id: number): boolean => {
+    const known = fromApp.get(id)
+    if (known !== undefined) return known
+    const node = byId.get(id)
+    const up = parent.get(id)
+    const result = !!node && (node.callFrame.url.startsWith(origin) || (up !== undefined && isApp(up)))
+    fromApp.set(id, result)
+    return result
+  }
+  let us = 0
+  for (let i = 1; i < samples.length; i++) if (isApp(samples[i])) us += timeDeltas[i]
+  return us / 1000
+}
+
 async function detail() {
   const context = await signedInContext()
   const page = await context.newPage()
   const body = bigBody()
   let run = 0
-  await page.route(/method=getCommunityCircleInfo/, (route) =>
-    route.fulfill({
+  // Each reply waits for its release, so that the profile starts once the screen is open and holds the render.
+  let release: () => void = () => {}
+  await page.route(/method=getCommunityCircleInfo/, async (route) => {
+    if (run > 0) await new Promise<void>((resolve) => (release = resolve))
+    await route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({ code: 'Success', msg: '', data: { main: { piId: 1, dcName: '社区新闻', piTitle: `长文${run}`, piDesc: body, uiNickname: '社区小编', piCreateTime: '2026-12-01 10:00:00' } } }),
-    }),
-  )
+    })
+  })
   await page.goto(`${origin}/#/pages/index/communityCircle/communityCircle`)
   await page.locator(`${topScreen} .circle-card`).first().waitFor()
   // The detail's chunk is loaded once beforehand: the figure is the render, not the download.
@@ -124,21 +153,41 @@ async function detail() {
   await page.locator(`${topScreen} .circle-card`).first().waitFor()
   await page.waitForTimeout(500)
   const read = await metrics(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 })
   const runs: number[] = []
+  const tasks: number[] = []
   for (run = 1; run <= 5; run++) {
-    const before = await read()
+    const asked = page.waitForRequest(/method=getCommunityCircleInfo/)
     await page.locator(`${topScreen} .circle-card`).first().click()
-    await page.locator(`${topScreen} .detail__title`, { hasText: `长文${run}` }).waitFor()
-    await page.locator(`${topScreen} .rich-text img`).nth(9).waitFor({ state: 'attached' })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    runs.push((await read()).script - before.script)
+    await asked
+    await page.locator(`${topScreen} .detail__follow`).waitFor()
+    await page.waitForTimeout(300)
+    const before = await read()
+    await cdp.send('Profiler.start')
+    release()
+    // Awaited inside the page, so that the profile holds no work of the test driver.
+    await page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        const title = document.querySelector('${topScreen} .detail__title')
+        if (title && title.textContent === '社区新闻 | 长文${run}' && document.querySelectorAll('${topScreen} .rich-text img').length === 10)
+          requestAnimationFrame(() => requestAnimationFrame(resolve))
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })`)
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile }
+    runs.push(scriptTime(profile))
+    tasks.push((await read()).task - before.task)
     await page.goBack()
     await page.locator(`${topScreen} .circle-card`).first().waitFor()
     await page.waitForTimeout(300)
   }
   await context.close()
   runs.sort((a, b) => a - b)
-  return { bytes: body.length, pictures: body.split('<img').length - 1, median: runs[2], max: runs[4] }
+  tasks.sort((a, b) => a - b)
+  return { bytes: body.length, pictures: body.split('<img').length - 1, median: runs[2], max: runs[4], task: tasks[2] }
 }
 
 async function appends() {
@@ -202,7 +251,7 @@ try {
     [
       `Editor screen: ${e.chunks} chunks on opening it, ${kb(e.gzip)} gzip (Quill in ${e.quillChunks} of them); editor code in the ${e.startUpFiles} start-up files: ${e.startUpEditor ? 'YES' : 'no'}`,
       `Editable editor: ${e.ms.toFixed(0)} ms from the banner tap, ${e.coldMs.toFixed(0)} ms from a cold start on its address`,
-      `Post detail (${(d.bytes / 1024).toFixed(1)} KB body, ${d.pictures} pictures): script ${d.median.toFixed(1)} ms median of 5, ${d.max.toFixed(1)} ms worst, from the tap on the card to the second frame after the body is in (opening the screen and sanitising included)`,
+      `Post detail (${(d.bytes / 1024).toFixed(1)} KB body, ${d.pictures} pictures): script ${d.median.toFixed(1)} ms median of 5 (sampled profile), ${d.max.toFixed(1)} ms worst, ${d.task.toFixed(1)} ms of all main-thread work, from the reply to the second frame after the body is in (sanitising included)`,
       `Circle list to ${a.shownAtEnd} posts in ${a.appends} appends: ${a.over50} long tasks over 50 ms; all main-thread work of one append ${a.first.toFixed(1)} ms (first 10), ${a.last.toFixed(1)} ms (last 10), ${a.most.toFixed(1)} ms at most`,
     ].join('\n'),
   )
