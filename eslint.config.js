@@ -20,6 +20,11 @@ const boundary = {
       paths: [
         { name: '@/api', importNames: ['callPlatform', 'callAgent'], message: 'Call the typed functions of @/api/methods.' },
         { name: '@/api/platform', message: 'Call the typed functions of @/api/methods.' },
+        {
+          name: '@/framework',
+          importNames: ['push', 'replace', 'back'],
+          message: 'Navigate with useNavigation(): a screen below the top (its timers, its late replies) must not change the stack.',
+        },
       ],
     },
   ],

@@ -195,6 +195,17 @@ describe('the workflow', () => {
   })
 })
 
+describe('the development route for orders', () => {
+  it.each(['phone=123&status=100', 'phone=13912340007&status=555', 'phone=13912340007&status=100&count=0', 'phone=13912340007&status=100&total=1.5', 'phone=13912340007&status=100&answers=101'])(
+    'refuses %s',
+    async (query) => {
+      const before = snapshot(platform.dataDir)
+      expect((await platform.app.inject({ method: 'POST', url: `/dev/orders?${query}` })).statusCode).toBe(400)
+      expect(snapshot(platform.dataDir)).toBe(before)
+    },
+  )
+})
+
 describe('older order form', () => {
   it('lists, cancels, confirms, re-orders and deletes by status, only the own orders', async () => {
     const resident = as(await session('13800000001'))

@@ -98,6 +98,9 @@ export function usePagedList<Row, Sel = unknown, Raw = Row>(o: PagedListOptions<
   }
 
   function reachBottom(): Promise<void> {
+    // One page at a time: a further page asked for while another is on its way could land out of order, and a
+    // failure of the earlier one would step the page count back past rows already shown.
+    if (pending > 0) return Promise.resolve()
     if (!hasFurtherPage(pageInfo.value)) {
       loading.value = pending > 0
       return Promise.resolve()

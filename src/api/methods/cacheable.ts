@@ -1,7 +1,8 @@
 /**
  * The methods whose replies the response cache may keep: reads of shared catalogue and home data. Sign-in,
  * payment and every method that changes something stay out, so a token or a payment order never sits in a
- * "D_" entry and a repeated call always reaches the platform. A method not listed here is never cached.
+ * "D_" entry and a repeated call always reaches the platform; so do lists the user writes to (the circle list
+ * must show a new post at once). A method not listed here is never cached.
  */
 export const CACHEABLE_METHODS: ReadonlySet<string> = new Set([
   'getHomeCall',
@@ -10,7 +11,6 @@ export const CACHEABLE_METHODS: ReadonlySet<string> = new Set([
   'getServiceDropAPP',
   'getModTypes_1723719361406',
   'getCircleCategory',
-  'getCommunityCircleList',
   'getServiceListForAPP',
 ])
 

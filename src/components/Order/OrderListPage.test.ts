@@ -196,3 +196,21 @@ describe('the staff side', () => {
     expect(platform.calls('getVornNextStatusForOrderAPP')[0].dcNextStatusUuid).toBe('to-900')
   })
 })
+
+describe('opening the detail', () => {
+  it.each([
+    ['customer', '.order-row__head', 0],
+    ['customer', '.order-card', 1],
+    ['staff', '.order-row__head', 1],
+    ['staff', '.order-card', 1],
+  ] as const)('the %s list opens it from %s %i time(s)', async (side, target, times) => {
+    platform.succeed(method(side), page([order(1, { button: [entry(401, '取消订单')] })]))
+    const w = open(side)
+    await flushPromises()
+    await w.find(target).trigger('click')
+    platform.succeed('getVornNextStatusForOrderAPP', null)
+    await w.find('.order-btn').trigger('click')
+    expect(push).toHaveBeenCalledTimes(times)
+    if (times) expect(push).toHaveBeenCalledWith(side === 'staff' ? 'pages/my/workOrderDetail/workOrderDetail' : 'pages/my/orderDetail/orderDetail', { id: 'u1' })
+  })
+})
