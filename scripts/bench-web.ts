@@ -1,7 +1,7 @@
 // The web benchmark: Lighthouse (mobile, median of BENCH_RUNS, default 3) on home, login and the user center
 // beside a reference app built here (a minimal Vue 3 + Vant 4 home of the same shape, scripts/anchor), the
 // JavaScript each screen asks for before its first paint, the requests per start-up stylesheet, and what a
-// news append costs at 500 cards against the first ones.
+// news append costs at 500 cards against the first ones (median of BENCH_APPEND_RUNS runs, default 5).
 import { execFile } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -216,6 +216,21 @@ async function appendCost(origin: string): Promise<{ first: number; last: number
   }
 }
 
+// One run's ratio still swings by ±0.2 with what else the machine does: the median of several fresh runs, after
+// one run that only warms up the machine and the server.
+async function appendCosts(origin: string): Promise<{ first: number; last: number; ratio: number; ratios: number[] }> {
+  const count = Number(process.env.BENCH_APPEND_RUNS || 5)
+  await appendCost(origin)
+  const samples: { first: number; last: number; ratio: number }[] = []
+  for (let i = 0; i < count; i++) {
+    const { first, last } = await appendCost(origin)
+    samples.push({ first, last, ratio: last / first })
+  }
+  const ratios = samples.map((s) => s.ratio)
+  const mid = samples.find((s) => s.ratio === median(ratios))!
+  return { ...mid, ratios }
+}
+
 const app = await serveLocalApp('bench')
 const rows: Summary[] = []
 // BENCH_APPEND_ONLY=1 times the news append alone.
@@ -234,7 +249,7 @@ if (process.env.BENCH_APPEND_ONLY !== '1') {
     await anchor.close()
   }
 }
-const append = await appendCost(app.platform.origin).finally(() => app.close())
+const append = await appendCosts(app.platform.origin).finally(() => app.close())
 
 const [ref] = rows
 if (ref) console.log(`Lighthouse 12 mobile, median of ${runs}; JS = scripts requested before the first paint, gzip`)
@@ -250,6 +265,6 @@ for (const r of rows) {
   )
 }
 console.log(
-  `News append on home (main-thread time, CPU ×4, least of ten): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${(append.last / append.first).toFixed(2)}`,
+  `News append on home (main-thread time, CPU ×4, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
 )
 console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')
