@@ -160,7 +160,18 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
 // two frames after the new cards are in, with a hit test where a finger rests and a scroll on, for 49 appends of
 // 10 cards each on a CPU slowed to a mid-range phone's. The cycle runs inside the page, so that nothing of the
 // test driver's polling is counted.
-async function appendCost(origin: string): Promise<{ first: number; last: number }> {
+interface AppendCost {
+  first: number
+  last: number
+  /** style recalculation and layout alone, the work that containment keeps from growing with the cards */
+  layoutFirst: number
+  layoutLast: number
+  /** the app's and the framework's script */
+  scriptFirst: number
+  scriptLast: number
+}
+
+async function appendCost(origin: string): Promise<AppendCost> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -185,16 +196,19 @@ async function appendCost(origin: string): Promise<{ first: number; last: number
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const taskTime = async () => {
+    const times = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+      const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+      return { task: ms('TaskDuration'), layout: ms('LayoutDuration') + ms('RecalcStyleDuration'), script: ms('ScriptDuration') }
     }
     await page.goto(`${origin}/#/pages/home/home`)
     await page.locator('.news__card').nth(9).waitFor()
     await page.waitForTimeout(500)
     const costs: number[] = []
+    const layouts: number[] = []
+    const scripts: number[] = []
     for (let shown = 10; shown < 500; shown += 10) {
-      const before = await taskTime()
+      const before = await times()
       await page.evaluate(async (shown) => {
         const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
         // (no named helpers in here: the bundler would wrap them in a function the page does not have)
@@ -206,11 +220,22 @@ async function appendCost(origin: string): Promise<{ first: number; last: number
         el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       }, shown)
-      costs.push((await taskTime()) - before)
+      const after = await times()
+      costs.push(after.task - before.task)
+      layouts.push(after.layout - before.layout)
+      scripts.push(after.script - before.script)
       await page.waitForTimeout(50)
     }
     // The least of each ten: other work on the machine only ever adds to an append's time.
-    return { first: Math.min(...costs.slice(0, 10)), last: Math.min(...costs.slice(-10)) }
+    const least = (xs: number[], end: 'first' | 'last') => Math.min(...(end === 'first' ? xs.slice(0, 10) : xs.slice(-10)))
+    return {
+      first: least(costs, 'first'),
+      last: least(costs, 'last'),
+      layoutFirst: least(layouts, 'first'),
+      layoutLast: least(layouts, 'last'),
+      scriptFirst: least(scripts, 'first'),
+      scriptLast: least(scripts, 'last'),
+    }
   } finally {
     await browser.close()
   }
@@ -218,17 +243,22 @@ async function appendCost(origin: string): Promise<{ first: number; last: number
 
 // One run's ratio still swings by ±0.2 with what else the machine does: the median of several fresh runs, after
 // one run that only warms up the machine and the server.
-async function appendCosts(origin: string): Promise<{ first: number; last: number; ratio: number; ratios: number[] }> {
+async function appendCosts(origin: string): Promise<AppendCost & { ratio: number; ratios: number[]; layoutRatio: number; scriptRatio: number }> {
   const count = Number(process.env.BENCH_APPEND_RUNS || 5)
   await appendCost(origin)
-  const samples: { first: number; last: number; ratio: number }[] = []
+  const samples: (AppendCost & { ratio: number })[] = []
   for (let i = 0; i < count; i++) {
-    const { first, last } = await appendCost(origin)
-    samples.push({ first, last, ratio: last / first })
+    const cost = await appendCost(origin)
+    samples.push({ ...cost, ratio: cost.last / cost.first })
   }
   const ratios = samples.map((s) => s.ratio)
   const mid = samples.find((s) => s.ratio === median(ratios))!
-  return { ...mid, ratios }
+  return {
+    ...mid,
+    ratios,
+    layoutRatio: median(samples.map((s) => s.layoutLast / s.layoutFirst)),
+    scriptRatio: median(samples.map((s) => s.scriptLast / s.scriptFirst)),
+  }
 }
 
 const app = await serveLocalApp('bench')
@@ -266,5 +296,8 @@ for (const r of rows) {
 }
 console.log(
   `News append on home (main-thread time, CPU ×4, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
+)
+console.log(
+  `  of which style and layout ${append.layoutFirst.toFixed(1)} -> ${append.layoutLast.toFixed(1)} ms, script ${append.scriptFirst.toFixed(1)} -> ${append.scriptLast.toFixed(1)} ms in that run; median ratio over the runs: style and layout ${append.layoutRatio.toFixed(2)}, script ${append.scriptRatio.toFixed(2)}`,
 )
 console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')
