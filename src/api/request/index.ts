@@ -3,6 +3,7 @@ import { appSettings } from '../../config'
 import { http, type HttpClient } from '../../platform/http'
 import { storage, type KeyValueStore } from '../../platform/storage'
 import { isRecord } from '../agent'
+import { isSignedIn } from '../session'
 
 export interface SignInPorts {
   topRoute(): string
@@ -54,8 +55,7 @@ export function installRequestInterceptor(given: SignInPorts, client: HttpClient
 
 /** Whether storage holds a token; without one, the sign-in redirect runs and the action must not go on. */
 export function requireSignIn(store: KeyValueStore = storage): boolean {
-  const token = store.get('token')
-  if (token !== '' && token !== null && token !== undefined) return true
+  if (isSignedIn(store)) return true
   redirectToSignIn()
   return false
 }
