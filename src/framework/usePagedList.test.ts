@@ -180,4 +180,15 @@ describe('usePagedList', () => {
     await f.calls[2].reply({ rows: [3, 4], total: 6 })
     expect(list.rows.value).toEqual([1, 2, 3, 4])
   })
+
+  it('empties the rows at once on a reload when told to', async () => {
+    const f = controlled<string>()
+    const list = usePagedList<number, string>({ fetchPage: f.fetchPage, selection: 'a', clearOnReload: true })
+    void list.refresh()
+    await f.calls[0].reply({ rows: [1, 2], total: 2 })
+    void list.select('b')
+    expect(list.rows.value).toEqual([])
+    await f.calls[1].reply({ rows: [3], total: 1 })
+    expect(list.rows.value).toEqual([3])
+  })
 })

@@ -11,6 +11,8 @@ export interface PagedListOptions<Row, Sel = unknown, Raw = Row> {
   pageSize?: number
   mapRow?: (row: Raw) => Row
   selection?: Sel
+  /** A reload empties the rows at once, so those of another selection never stay while its first page is on its way. */
+  clearOnReload?: boolean
 }
 
 export interface PageInfo {
@@ -93,8 +95,7 @@ export function usePagedList<Row, Sel = unknown, Raw = Row>(o: PagedListOptions<
 
   function select(next: Sel): Promise<void> {
     selection.value = next
-    pageInfo.value.pageNum = 1
-    return load('replace')
+    return refresh()
   }
 
   function reachBottom(): Promise<void> {
@@ -111,6 +112,7 @@ export function usePagedList<Row, Sel = unknown, Raw = Row>(o: PagedListOptions<
 
   function refresh(): Promise<void> {
     pageInfo.value.pageNum = 1
+    if (o.clearOnReload) rows.value = []
     return load('replace')
   }
 
