@@ -8,10 +8,10 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { serveLocalApp } from './local-app'
+import { stubPagedMethod, successReply as reply } from './bench-stubs'
 
 const SAMPLES = Number(process.env.BENCH_RUNS || 7)
 const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
-const reply = (data: unknown) => ({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data }) })
 
 const TYPES = ['COMPONENT_BUTTON', 'COMPONENT_CONTACT_VEGETABLES', 'COMPONENT_INPUT', 'TCOMPONENT_TEXTAREA', 'COMPONENT_TIME_FULL', 'COMPONENT_CONTACT_INPUT']
 
@@ -86,14 +86,13 @@ async function specForm(page: Page, origin: string, entries: number, picture: st
 async function listAppends(page: Page, cdp: CDPSession, origin: string, picture: string, throttle: number) {
   const total = 500
   await page.unroute(/method=getServiceListForAPP/)
-  await page.route(/method=getServiceListForAPP/, async (route) => {
-    const { offset = 1, psize = 10 } = JSON.parse(route.request().postData() || '{}') as { offset?: number; psize?: number }
-    const rows = Array.from({ length: Math.max(0, Math.min(psize, total - (offset - 1) * psize)) }, (_, i) => {
-      const n = (offset - 1) * psize + i + 1
-      return { shgsName: `第${n}项社区服务`, shgsPrice: (n * 1.1).toFixed(1), shgsDcId: 'bench', shgsUuid: `bench-${n}`, shgsConfig: { icon: [{ fiiUuid: picture }] } }
-    })
-    await route.fulfill(reply({ main: { tdatas: rows, total } }))
-  })
+  await stubPagedMethod(page, 'getServiceListForAPP', total, (n) => ({
+    shgsName: `第${n}项社区服务`,
+    shgsPrice: (n * 1.1).toFixed(1),
+    shgsDcId: 'bench',
+    shgsUuid: `bench-${n}`,
+    shgsConfig: { icon: [{ fiiUuid: picture }] },
+  }))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   await page.goto(`${origin}/#/pages/index/productList/productList?id=bench&name=${encodeURIComponent('压测')}`)
   await page.reload()

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { serveLocalApp } from './local-app'
+import { stubPagedMethod, successReply } from './bench-stubs'
 
 const app = await serveLocalApp('bench-circle')
 const origin = app.platform.origin
@@ -139,10 +140,7 @@ async function detail() {
   let release: () => void = () => {}
   await page.route(/method=getCommunityCircleInfo/, async (route) => {
     if (run > 0) await new Promise<void>((resolve) => (release = resolve))
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ code: 'Success', msg: '', data: { main: { piId: 1, dcName: '社区新闻', piTitle: `长文${run}`, piDesc: body, uiNickname: '社区小编', piCreateTime: '2026-12-01 10:00:00' } } }),
-    })
+    await route.fulfill(successReply({ main: { piId: 1, dcName: '社区新闻', piTitle: `长文${run}`, piDesc: body, uiNickname: '社区小编', piCreateTime: '2026-12-01 10:00:00' } }))
   })
   await page.goto(`${origin}/#/pages/index/communityCircle/communityCircle`)
   await page.locator(`${topScreen} .circle-card`).first().waitFor()
@@ -194,23 +192,14 @@ async function appends() {
   const context = await signedInContext()
   const page = await context.newPage()
   const total = 510
-  await page.route(/method=getCommunityCircleList/, async (route) => {
-    const data = JSON.parse(route.request().postData() || '{}') as { offset?: number; psize?: number }
-    const offset = Number(data.offset) || 1
-    const size = Number(data.psize) || 10
-    const rows = Array.from({ length: Math.max(0, Math.min(size, total - (offset - 1) * size)) }, (_, i) => {
-      const n = (offset - 1) * size + i + 1
-      return {
-        piId: n,
-        dcName: '社区新闻',
-        piTitle: `第 ${n} 条社区动态`,
-        piDesc: `<p>社区组织志愿者开展便民服务活动（${n}）。</p><p><img src="./static/images/communityCircle/circle_banner.png?${n % 7}" alt="图像" height="auto" width="100%"></p>`,
-        piCreateTime: '2026-12-01 10:00:00',
-        uiNickname: '社区小编',
-      }
-    })
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data: { main: { tdatas: rows, total } } }) })
-  })
+  await stubPagedMethod(page, 'getCommunityCircleList', total, (n) => ({
+    piId: n,
+    dcName: '社区新闻',
+    piTitle: `第 ${n} 条社区动态`,
+    piDesc: `<p>社区组织志愿者开展便民服务活动（${n}）。</p><p><img src="./static/images/communityCircle/circle_banner.png?${n % 7}" alt="图像" height="auto" width="100%"></p>`,
+    piCreateTime: '2026-12-01 10:00:00',
+    uiNickname: '社区小编',
+  }))
   await page.goto(`${origin}/#/pages/index/communityCircle/communityCircle`)
   const cards = page.locator(`${topScreen} .circle-card`)
   await cards.nth(9).waitFor()

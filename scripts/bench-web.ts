@@ -17,6 +17,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { precompress, root, serveLocalApp } from './local-app'
+import { stubPagedMethod } from './bench-stubs'
 
 const run = promisify(execFile)
 const runs = Number(process.env.BENCH_RUNS || 3)
@@ -177,22 +178,13 @@ async function appendCost(origin: string): Promise<AppendCost> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
     const total = 510
-    await page.route(/method=getCommunityCircleList/, async (route) => {
-      const body = JSON.parse(route.request().postData() || '{}') as { offset?: number; psize?: number }
-      const offset = Number(body.offset) || 1
-      const size = Number(body.psize) || 10
-      const rows = Array.from({ length: Math.max(0, Math.min(size, total - (offset - 1) * size)) }, (_, i) => {
-        const n = (offset - 1) * size + i + 1
-        return {
-          piId: n,
-          dcName: '社区新闻',
-          piTitle: `第 ${n} 条社区动态`,
-          piDesc: `<p>社区组织志愿者开展便民服务活动，为居民提供义诊、理发和家电维修等服务（${n}）。</p>`,
-          piCreateTime: '2026-12-01 10:00:00',
-        }
-      })
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data: { main: { tdatas: rows, total } } }) })
-    })
+    await stubPagedMethod(page, 'getCommunityCircleList', total, (n) => ({
+      piId: n,
+      dcName: '社区新闻',
+      piTitle: `第 ${n} 条社区动态`,
+      piDesc: `<p>社区组织志愿者开展便民服务活动，为居民提供义诊、理发和家电维修等服务（${n}）。</p>`,
+      piCreateTime: '2026-12-01 10:00:00',
+    }))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

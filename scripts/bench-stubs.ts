@@ -1,0 +1,18 @@
+// Replies the benchmarks hand the app in place of the platform's, so that a list can grow past its seed.
+import type { Page } from '@playwright/test'
+
+/** A "Success" reply body for a page route. */
+export const successReply = (data: unknown) => ({ contentType: 'application/json', body: JSON.stringify({ code: 'Success', msg: '', data }) })
+
+/** Answers a paged method from `total` made-up rows: row n (from 1) is `row(n)`, pages cut by `offset` and `psize`. */
+export async function stubPagedMethod(page: Page, method: string, total: number, row: (n: number) => unknown): Promise<void> {
+  // The same pattern as `/method=NAME/`, so that `page.unroute(/method=NAME/)` takes the stub away again.
+  await page.route(new RegExp(`method=${method}`), async (route) => {
+    const data = JSON.parse(route.request().postData() || '{}') as { offset?: number; psize?: number }
+    const offset = Number(data.offset) || 1
+    const size = Number(data.psize) || 10
+    const first = (offset - 1) * size
+    const rows = Array.from({ length: Math.max(0, Math.min(size, total - first)) }, (_, i) => row(first + i + 1))
+    await route.fulfill(successReply({ main: { tdatas: rows, total } }))
+  })
+}
