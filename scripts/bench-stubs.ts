@@ -16,3 +16,28 @@ export async function stubPagedMethod(page: Page, method: string, total: number,
     await route.fulfill(successReply({ main: { tdatas: rows, total } }))
   })
 }
+
+/**
+ * Like `stubPagedMethod`, but answered inside the page after a fixed `delayMs`: a reply through the test driver
+ * takes anywhere from 5 to 60 ms, and the list's loading indicator is drawn for all of that time, which makes
+ * the cost of one append swing by half.
+ */
+export async function stubPagedMethodInPage(page: Page, method: string, total: number, row: (n: number) => unknown, delayMs: number): Promise<void> {
+  const rows = Array.from({ length: total }, (_, i) => row(i + 1))
+  await page.addInitScript(
+    ({ method, rows, total, delayMs }) => {
+      const fetch = window.fetch.bind(window)
+      window.fetch = async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+        if (!url.includes(`method=${method}`)) return fetch(input, init)
+        const data = JSON.parse(typeof init?.body === 'string' ? init.body : '{}') as { offset?: number; psize?: number }
+        const size = Number(data.psize) || 10
+        const first = ((Number(data.offset) || 1) - 1) * size
+        await new Promise((r) => setTimeout(r, delayMs))
+        const body = JSON.stringify({ code: 'Success', msg: '', data: { main: { tdatas: rows.slice(first, first + size), total } } })
+        return new Response(body, { headers: { 'content-type': 'application/json' } })
+      }
+    },
+    { method, rows, total, delayMs },
+  )
+}

@@ -10,14 +10,14 @@ import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { precompress, root, serveLocalApp } from './local-app'
-import { stubPagedMethod } from './bench-stubs'
+import { stubPagedMethodInPage } from './bench-stubs'
 
 const run = promisify(execFile)
 const runs = Number(process.env.BENCH_RUNS || 3)
@@ -158,9 +158,11 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
 }
 
 // A news append on home: the main thread's whole work (CDP task time) from the scroll that reaches the end to
-// two frames after the new cards are in, with a hit test where a finger rests and a scroll on, for 49 appends of
+// two frames after the new cards are in, with a hit test where a finger rests and a scroll on, for appends of
 // 10 cards each on a CPU slowed to a mid-range phone's. The cycle runs inside the page, so that nothing of the
-// test driver's polling is counted.
+// test driver's polling is counted. Two pages side by side, one grown to 400 cards beforehand, take turns: the
+// first ten appends (10–100 cards) and the last ten (410–500) run in the same seconds, so that a slow spell of
+// the machine falls on both alike.
 interface AppendCost {
   first: number
   last: number
@@ -172,34 +174,46 @@ interface AppendCost {
   scriptLast: number
 }
 
-async function appendCost(origin: string): Promise<AppendCost> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
-    const total = 510
-    await stubPagedMethod(page, 'getCommunityCircleList', total, (n) => ({
+const appendDelay = Number(process.env.BENCH_APPEND_DELAY || 100)
+// BENCH_APPEND_GROW=10 keeps the second page at 10 cards too: the ratio then shows what the pairing itself adds.
+const grownTo = Number(process.env.BENCH_APPEND_GROW || 400)
+
+interface Cost {
+  task: number
+  layout: number
+  script: number
+}
+
+async function newsPage(browser: Browser, origin: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await stubPagedMethodInPage(
+    page,
+    'getCommunityCircleList',
+    510,
+    (n) => ({
       piId: n,
       dcName: '社区新闻',
       piTitle: `第 ${n} 条社区动态`,
       piDesc: `<p>社区组织志愿者开展便民服务活动，为居民提供义诊、理发和家电维修等服务（${n}）。</p>`,
       piCreateTime: '2026-12-01 10:00:00',
-    }))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const times = async () => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
-      const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
-      return { task: ms('TaskDuration'), layout: ms('LayoutDuration') + ms('RecalcStyleDuration'), script: ms('ScriptDuration') }
-    }
-    await page.goto(`${origin}/#/pages/home/home`)
-    await page.locator('.news__card').nth(9).waitFor()
-    await page.waitForTimeout(500)
-    const costs: number[] = []
-    const layouts: number[] = []
-    const scripts: number[] = []
-    for (let shown = 10; shown < 500; shown += 10) {
+    }),
+    appendDelay,
+  )
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const times = async (): Promise<Cost> => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+    const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000
+    return { task: ms('TaskDuration'), layout: ms('LayoutDuration') + ms('RecalcStyleDuration'), script: ms('ScriptDuration') }
+  }
+  await page.goto(`${origin}/#/pages/home/home`)
+  await page.locator('.news__card').nth(9).waitFor()
+  let shown = 10
+  return {
+    throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    /** One append of ten cards, and what it cost. */
+    async append(): Promise<Cost> {
       const before = await times()
       await page.evaluate(async (shown) => {
         const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
@@ -213,20 +227,41 @@ async function appendCost(origin: string): Promise<AppendCost> {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       }, shown)
       const after = await times()
-      costs.push(after.task - before.task)
-      layouts.push(after.layout - before.layout)
-      scripts.push(after.script - before.script)
+      shown += 10
       await page.waitForTimeout(50)
+      return { task: after.task - before.task, layout: after.layout - before.layout, script: after.script - before.script }
+    },
+  }
+}
+
+async function appendCost(origin: string): Promise<AppendCost> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const small = await newsPage(browser, origin)
+    const large = await newsPage(browser, origin)
+    for (let shown = 10; shown < grownTo; shown += 10) await large.append()
+    await small.throttle(4)
+    await large.throttle(4)
+    await new Promise((r) => setTimeout(r, 500))
+    const first: Cost[] = []
+    const last: Cost[] = []
+    for (let i = 0; i < 10; i++) {
+      first.push(await small.append())
+      last.push(await large.append())
+    }
+    if (process.env.BENCH_DEBUG) {
+      const show = (xs: Cost[]) => xs.map((c) => `${c.task.toFixed(0)}/${c.layout.toFixed(0)}`).join(' ')
+      console.log(`  appends at 10–100 cards (all/style and layout, ms): ${show(first)}\n  at 410–500 cards: ${show(last)}`)
     }
     // The least of each ten: other work on the machine only ever adds to an append's time.
-    const least = (xs: number[], end: 'first' | 'last') => Math.min(...(end === 'first' ? xs.slice(0, 10) : xs.slice(-10)))
+    const least = (xs: Cost[], key: keyof Cost) => Math.min(...xs.map((c) => c[key]))
     return {
-      first: least(costs, 'first'),
-      last: least(costs, 'last'),
-      layoutFirst: least(layouts, 'first'),
-      layoutLast: least(layouts, 'last'),
-      scriptFirst: least(scripts, 'first'),
-      scriptLast: least(scripts, 'last'),
+      first: least(first, 'task'),
+      last: least(last, 'task'),
+      layoutFirst: least(first, 'layout'),
+      layoutLast: least(last, 'layout'),
+      scriptFirst: least(first, 'script'),
+      scriptLast: least(last, 'script'),
     }
   } finally {
     await browser.close()
@@ -287,7 +322,7 @@ for (const r of rows) {
   )
 }
 console.log(
-  `News append on home (main-thread time, CPU ×4, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (410–500 cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
+  `News append on home (main-thread time, CPU ×4, two pages appending in turns, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (${grownTo + 10}–${grownTo + 100} cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
 )
 console.log(
   `  of which style and layout ${append.layoutFirst.toFixed(1)} -> ${append.layoutLast.toFixed(1)} ms, script ${append.scriptFirst.toFixed(1)} -> ${append.scriptLast.toFixed(1)} ms in that run; median ratio over the runs: style and layout ${append.layoutRatio.toFixed(2)}, script ${append.scriptRatio.toFixed(2)}`,
