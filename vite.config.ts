@@ -7,6 +7,47 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+// What every start screen needs goes into the start-up chunk itself: the kit's core, the small shared helpers
+// and the method layer's core. Each would otherwise be a request of its own, under 6 KB, before the first paint.
+const startShared = [
+  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/,
+  /plugin-vue:export-helper|[\\/]src[\\/]components[\\/](assets|Home[\\/]shared)\.ts/,
+  /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/,
+]
+
+/** What the bundler's chunking context tells of a module (the part used here). */
+interface ChunkingContext {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null
+}
+
+const loadedAtStart = new WeakMap<ChunkingContext, Map<string, boolean>>()
+
+/** A module the entry imports statically, directly or through others. */
+function initial(id: string, ctx: ChunkingContext): boolean {
+  let known = loadedAtStart.get(ctx)
+  if (!known) loadedAtStart.set(ctx, (known = new Map()))
+  if (known.has(id)) return known.get(id)!
+  // Up the static importers: an entry among them makes it initial; a whole climb without one clears every
+  // module met on the way, whose importers all lie inside the climb.
+  const met = new Set([id])
+  const todo = [id]
+  while (todo.length) {
+    const info = ctx.getModuleInfo(todo.pop()!)
+    if (!info) continue
+    if (info.isEntry || info.importers.some((by) => known.get(by))) {
+      known.set(id, true)
+      return true
+    }
+    for (const by of info.importers) {
+      if (met.has(by) || known.get(by) === false) continue
+      met.add(by)
+      todo.push(by)
+    }
+  }
+  for (const m of met) known.set(m, false)
+  return false
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -40,12 +81,11 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: true,
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 10 },
-            { name: 'common', test: /plugin-vue:export-helper|[\\/]src[\\/]components[\\/](assets|Home[\\/]shared)\.ts/, minShareCount: 2, priority: 9 },
+            { name: (id: string, ctx: ChunkingContext) => (startShared.some((re) => re.test(id)) || initial(id, ctx) ? 'index' : null), priority: 10 },
+            // The platform picture and its local copies: one request on the screens that show one.
+            { name: 'VornImage', test: /[\\/]src[\\/](platform[\\/]files\.ts|components[\\/]VornImage\.vue)/, priority: 9 },
             // The api methods go by area: every screen imports their one index, but gets only the areas it calls.
-            { name: 'api', test: /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/, minShareCount: 2, priority: 9 },
             { name: (id: string) => `api-${/[\\/]src[\\/]api[\\/]methods[\\/](\w+)\.ts$/.exec(id)?.[1]}`, test: /[\\/]src[\\/]api[\\/]methods[\\/](?!index|upload)\w+\.ts$/, priority: 8 },
-            { name: 'vant', test: /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/, minShareCount: 2, priority: 8 },
             { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 7 },
             { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet)[\\/]/, minShareCount: 2, priority: 6 },
             { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 5 },

@@ -2,8 +2,9 @@
 // beside a reference app built here (a minimal Vue 3 + Vant 4 home of the same shape, scripts/anchor), the
 // JavaScript each screen asks for before its first paint, the requests per start-up stylesheet, and what a
 // news append costs at 500 cards against the first ones (median of BENCH_APPEND_RUNS runs, default 5).
+// BENCH_LHR_DIR=dir keeps each Lighthouse report there.
 import { execFile } from 'node:child_process'
-import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
@@ -83,6 +84,7 @@ async function lighthouse(url: string, origin: string): Promise<Run> {
     { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
   )
   const lhr = JSON.parse(stdout)
+  if (process.env.BENCH_LHR_DIR) await writeFile(path.join(process.env.BENCH_LHR_DIR, `${new URL(url).hash.split('/').at(-1) || 'anchor'}-${Date.now()}.json`), stdout)
   const a = lhr.audits
   const network = a['network-requests']?.details
   const items: Request[] = network?.items ?? []
