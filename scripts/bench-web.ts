@@ -211,25 +211,34 @@ async function newsPage(browser: Browser, origin: string) {
   }
   await page.goto(`${origin}/#/pages/home/home`)
   await page.locator('.news__card').nth(9).waitFor()
-  let shown = 10
   return {
     throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
     /** One append of ten cards, and what it cost. */
     async append(): Promise<Cost> {
       const before = await times()
-      await page.evaluate(async (shown) => {
+      await page.evaluate(async () => {
         const el = document.querySelector<HTMLElement>('.fw-screen:not(.fw-screen--hidden)')!
         // (no named helpers in here: the bundler would wrap them in a function the page does not have)
-        el.scrollTo(0, el.scrollHeight)
-        while (document.querySelectorAll('.news__card').length < shown + 10) await new Promise((r) => setTimeout(r, 5))
+        // Told of the new cards rather than counting all of them, so that the waiting costs the same at 500.
+        await new Promise<void>((resolve) => {
+          let added = 0
+          const cards = new MutationObserver((records) => {
+            for (const r of records)
+              for (const n of r.addedNodes) if (n instanceof Element) added += n.matches('.news__card') ? 1 : n.querySelectorAll('.news__card').length
+            if (added < 10) return
+            cards.disconnect()
+            resolve()
+          })
+          cards.observe(document.querySelector('.news')!, { childList: true, subtree: true })
+          el.scrollTo(0, el.scrollHeight)
+        })
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         document.elementFromPoint(200, 600)
         // scroll on, out of the end zone, so that reach-bottom is armed again whatever the tracker does
         el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      }, shown)
+      })
       const after = await times()
-      shown += 10
       await page.waitForTimeout(50)
       return { task: after.task - before.task, layout: after.layout - before.layout, script: after.script - before.script }
     },
@@ -241,7 +250,7 @@ async function appendCost(origin: string): Promise<AppendCost> {
   try {
     const small = await newsPage(browser, origin)
     const large = await newsPage(browser, origin)
-    for (let shown = 10; shown < grownTo; shown += 10) await large.append()
+    for (let cards = 10; cards < grownTo; cards += 10) await large.append()
     await small.throttle(4)
     await large.throttle(4)
     await new Promise((r) => setTimeout(r, 500))

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { usePagedList } from '@/test/framework'
 import PagedList from './PagedList.vue'
+import PagedListHost from '@/test/PagedListHost.vue'
 
 vi.mock('@/framework', () => import('@/test/framework'))
 
@@ -23,5 +24,26 @@ describe('PagedList', () => {
     await flushPromises()
     expect(w.findAll('.paged-list__block').map((b) => b.findAll('i').length)).toEqual([50, 50, 25])
     expect(w.findAll('i').map((i) => i.text())).toEqual(Array.from({ length: total }, (_, n) => `${n}:${n + 1}`))
+  })
+
+  it('draws only the block an append lands in, while what a row shows of the screen still updates everywhere', async () => {
+    const list = usePagedList<number>({
+      pageSize: 10,
+      fetchPage: async (pageNum, psize) => ({ rows: Array.from({ length: psize }, (_, i) => (pageNum - 1) * psize + i + 1), total: 200 }),
+    })
+    const draws = new Map<number, number>()
+    const mark = ref('a')
+    const w = mount(PagedListHost, { props: { list, mark, drawn: (row: number) => draws.set(row, (draws.get(row) ?? 0) + 1) } })
+    await list.refresh()
+    for (let page = 2; page <= 6; page++) await list.reachBottom()
+    await flushPromises()
+    draws.clear()
+    await list.reachBottom()
+    await flushPromises()
+    // rows 1–50 fill the first block, which stays as it was; the second (51–60) takes 61–70 and is drawn again
+    expect([...draws.keys()].sort((x, y) => x - y)).toEqual(Array.from({ length: 20 }, (_, i) => 51 + i))
+    mark.value = 'b'
+    await nextTick()
+    expect(w.findAll('i').map((i) => i.text())).toEqual(Array.from({ length: 70 }, (_, i) => `${i + 1}b`))
   })
 })
