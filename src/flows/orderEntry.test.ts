@@ -8,14 +8,14 @@ vi.mock('./payment', () => ({ startPayment }))
 
 import { toast } from '@/test/framework'
 import { platform } from '@/test/platform'
-import type { OrderSide } from '@/domain/orders'
+import type { OrderRecord, OrderSide } from '@/domain/orders'
 import { actOnEntry, type EntryHooks } from './orderEntry'
 
 const ORDER = { shosId: 7, shosUuid: 'u7', shosTotalprice: '69.90', shosSuppleprice: '12.50' }
 const entry = (dc2Code: number) => ({ dc2Code, dcNextStatusUuid: `next-${dc2Code}` })
 
-function hooks(): EntryHooks & { [K in 'reload' | 'openSupplement' | 'busy']: ReturnType<typeof vi.fn> } {
-  return { nav: { replace: vi.fn() }, reload: vi.fn(), openSupplement: vi.fn(), busy: vi.fn() }
+function hooks() {
+  return { nav: { replace: vi.fn() }, reload: vi.fn<() => void>(), openSupplement: vi.fn<(o: OrderRecord) => void>(), busy: vi.fn<(on: boolean) => void>() } satisfies EntryHooks
 }
 
 beforeEach(() => {
