@@ -4,7 +4,6 @@ import { callPlatform } from '@/test/platform'
 import { push, toast } from '@/test/framework'
 import Category from './Category.vue'
 
-vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/api', () => ({ serviceKit: { configPath: {} } }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/framework', () => import('@/test/framework'))

@@ -13,7 +13,6 @@ vi.mock('@/api', () => ({ serviceKit: { configPath: { ver: 'test' } } }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
-vi.mock('@/components/Home/shared', async (orig) => ({ ...(await orig<typeof import('@/components/Home/shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/components/Tabbar.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
