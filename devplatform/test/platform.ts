@@ -27,13 +27,19 @@ export async function testPlatform(options: Partial<PlatformOptions> = {}) {
 
 export type TestPlatform = Awaited<ReturnType<typeof testPlatform>>
 
-/** A platform for the tests of a file, started before them and closed after them, with a client in the given mode. */
-export function useTestPlatform(encrypted = false, options: Partial<PlatformOptions> = {}): { readonly platform: TestPlatform; readonly client: Client } {
+/**
+ * A platform for the tests of a file (or of the describe block it is called in), started before them and closed
+ * after them, with a client in the given mode; `plain` and `enc` are clients in each mode for tests that use both.
+ */
+export function useTestPlatform(
+  encrypted = false,
+  options: Partial<PlatformOptions> = {},
+): { readonly platform: TestPlatform; readonly client: Client; readonly plain: Client; readonly enc: Client } {
   let platform: TestPlatform | undefined
-  let client: Client | undefined
+  let clients: { plain: Client; enc: Client } | undefined
   beforeAll(async () => {
     platform = await testPlatform(options)
-    client = new Client(platform.app, platform.publicKey, encrypted)
+    clients = { plain: new Client(platform.app, platform.publicKey, false), enc: new Client(platform.app, platform.publicKey, true) }
   })
   afterAll(() => platform?.close())
   const started = <T>(value: T | undefined): T => {
@@ -45,7 +51,13 @@ export function useTestPlatform(encrypted = false, options: Partial<PlatformOpti
       return started(platform)
     },
     get client() {
-      return started(client)
+      return started(clients)[encrypted ? 'enc' : 'plain']
+    },
+    get plain() {
+      return started(clients).plain
+    },
+    get enc() {
+      return started(clients).enc
     },
   }
 }
