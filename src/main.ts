@@ -2,10 +2,20 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit } from './api'
-import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
+import { startEarly } from './api/early'
+import { launchCheck, replace, startNavigation, toast, topRoute, whenIdle, type Query } from './framework'
+import { onScreenEnter } from './framework/app'
 import { loadPage } from './framework/pages'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
+
+// The screens' first requests leave with the navigation once this table is in (fetched while idle, so it is
+// no start-up weight; until then each screen makes its own).
+let earlyLoads: Partial<Record<string, (query: Query) => unknown>> | undefined
+onScreenEnter((path, query) => {
+  const load = earlyLoads?.[path]
+  if (load) startEarly(() => load(query))
+})
 
 async function start() {
   const nav = startNavigation()
@@ -20,6 +30,7 @@ async function start() {
   }
   installRequestInterceptor({ topRoute, replace, toast })
   createApp(App).mount('#app')
+  whenIdle([() => import('./pages/earlyLoads').then((m) => void (earlyLoads = m.earlyLoads))])
   void launchCheck()
 }
 

@@ -1,6 +1,7 @@
 import { isRecord } from '../utils/values'
 import { callAgent } from './agent'
 import { serviceKit } from './kit'
+import { collectingEarly, keepEarly, takeEarly } from './early'
 import { isCacheable } from './methods/cacheable'
 import { storedToken } from './session'
 import type { AgentBody, ServiceKit } from './types'
@@ -34,7 +35,16 @@ export async function callPlatform<T = unknown>(
 ): Promise<AgentBody<T> | undefined> {
   const fields: Record<string, unknown> = { ...data }
   if (options.signedIn) fields.token = storedToken(store)
-  const reply = await callAgent(kit, { data: fields, ...(isCacheable(data.method) ? {} : { no_cache: true }) }, kit.configPath)
+  const request = { data: fields, ...(isCacheable(data.method) ? {} : { no_cache: true }) }
+  const key = JSON.stringify(request)
+  if (collectingEarly()) {
+    // an early load's call: its reply is the screen's to read (and to toast), never the early load's
+    const early = callAgent(kit, request, kit.configPath)
+    keepEarly(key, early)
+    await early
+    return undefined
+  }
+  const reply = await (takeEarly(key) ?? callAgent(kit, request, kit.configPath))
   const body = reply?.data
   if (!isRecord(body)) return undefined
   if (body.code !== 'Success' && !options.quiet && typeof body.msg === 'string' && body.msg !== '') feedback.toast(body.msg)

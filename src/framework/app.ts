@@ -3,15 +3,21 @@ import type { RouteTarget } from './routes'
 import { exitApp, onAppStateChange, onBackButton } from '@/platform/device'
 import { closeTopLayer } from './layers'
 import { createNavigator, type Navigator } from './navigator'
-import type { QueryInput } from './query'
+import type { Query, QueryInput } from './query'
 import { screenKey } from './screen'
 
 let nav: Navigator | undefined
+let entering: ((path: string, query: Query) => void) | undefined
 
 /** The app's one navigation stack. */
 export function appNavigator(): Navigator {
-  nav ??= createNavigator({ exit: exitApp, closeLayer: () => closeTopLayer() })
+  nav ??= createNavigator({ exit: exitApp, closeLayer: () => closeTopLayer(), enter: (path, query) => entering?.(path, query) })
   return nav
+}
+
+/** What runs as a screen is entered, before its page has loaded: the start of its first requests. */
+export function onScreenEnter(fn: (path: string, query: Query) => void): void {
+  entering = fn
 }
 
 /** Opens the screen named by the address (or the entry screen) and connects the system's back and app-state events. */

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { formatHash, parseTarget, type QueryInput, type Target } from './query'
+import { formatHash, parseTarget, type Query, type QueryInput, type Target } from './query'
 import { ENTRY_ROUTE, findRoute } from './routes'
 import { createScreenContext, fireHooks, type ScreenContext } from './screen'
 
@@ -20,6 +20,8 @@ export interface NavigatorOptions {
   closeLayer?: () => boolean
   /** How long to wait for the popstate of a traversal the navigator started itself. */
   settleMs?: number
+  /** A screen is entered (pushed, replaced, opened by address); called before its page loads and mounts. */
+  enter?: (path: string, query: Query) => void
 }
 
 export interface Navigator {
@@ -117,7 +119,13 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
     return target
   }
   function contextOf(target: Target) {
-    return createScreenContext(findRoute(target.path)!, target.query)
+    const ctx = createScreenContext(findRoute(target.path)!, target.query)
+    try {
+      o.enter?.(ctx.route.path, ctx.query)
+    } catch (error) {
+      console.error(`entering ${ctx.route.path} failed`, error)
+    }
+    return ctx
   }
   function hashOf(ctx: ScreenContext) {
     return formatHash({ path: ctx.route.path, query: ctx.query })

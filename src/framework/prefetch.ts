@@ -1,0 +1,70 @@
+import type { RoutePath } from './routes'
+
+// The screens a person is likely to open next from each screen: their chunks are fetched and evaluated while
+// the browser is idle, so that the first opening costs about what a later one does.
+export const likelyNext: Readonly<Partial<Record<RoutePath, readonly RoutePath[]>>> = {
+  'pages/home/home': ['pages/index/productList/productList', 'pages/index/communityCircle/communityCircle'],
+  'pages/index/productList/productList': ['pages/index/productDetail/productDetail'],
+  'pages/index/communityCircle/communityCircle': ['pages/index/communityCircle/communityDetail', 'pages/index/communityCircle/releaseCircle'],
+  'pages/userCenter/userCenter': [
+    'pages/my/myOrder/myOrder',
+    'pages/my/set/set',
+    'pages/my/familyManagement/familyManagement',
+    'pages/my/personalSettings/personalSettings',
+    'pages/my/addressManagement/address/address',
+  ],
+  'pages/my/myOrder/myOrder': ['pages/my/orderDetail/orderDetail'],
+  'pages/my/myWorkOrder/myWorkOrder': ['pages/my/workOrderDetail/workOrderDetail'],
+  'pages/my/orderDetail/orderDetail': ['pages/index/productDetail/productDetail'],
+  'pages/my/addressManagement/address/address': ['pages/my/addressManagement/editAddress/editAddress'],
+  'pages/my/addressManagement/editAddress/editAddress': ['pages/my/addressManagement/location/location'],
+}
+
+export interface IdleHost {
+  requestIdleCallback?(fn: () => void, o?: { timeout: number }): number
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+const started = new Set<() => Promise<unknown>>()
+const queue: (() => Promise<unknown>)[] = []
+let running = false
+
+/**
+ * Runs each loader once, one per idle period and after `delayMs`, so that a screen's own first requests and
+ * frames go first; a loader that fails is left for its screen to try again.
+ */
+export function whenIdle(loaders: readonly (() => Promise<unknown>)[], host: IdleHost = window, delayMs = 300): void {
+  for (const load of loaders) {
+    if (started.has(load)) continue
+    started.add(load)
+    queue.push(load)
+  }
+  if (running || !queue.length) return
+  running = true
+  const idle = (fn: () => void) => (host.requestIdleCallback ? host.requestIdleCallback(fn, { timeout: 2000 }) : host.setTimeout(fn, 50))
+  const next = () => {
+    const load = queue.shift()
+    if (!load) {
+      running = false
+      return
+    }
+    load()
+      .catch(() => started.delete(load))
+      .finally(() => idle(next))
+  }
+  host.setTimeout(() => idle(next), delayMs)
+}
+
+const pageLoaders = new Map<string, () => Promise<unknown>>()
+
+/** The likely next screens of `path`, fetched while idle through the screen loader. */
+export function prefetchNext(path: string, loadPage: (path: string) => Promise<unknown>, host?: IdleHost): void {
+  const next = likelyNext[path as RoutePath]
+  if (!next || typeof window === 'undefined') return
+  const loaders = next.map((p) => {
+    let load = pageLoaders.get(p)
+    if (!load) pageLoaders.set(p, (load = () => loadPage(p)))
+    return load
+  })
+  whenIdle(loaders, host)
+}
