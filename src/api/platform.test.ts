@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPlatform, setPlatformFeedback } from './platform'
+import { startEarly } from './early'
 import { CACHEABLE_METHODS } from './methods/cacheable'
 import { callAgent } from './agent'
 import { createMemoryStorage } from '../platform/storage'
@@ -81,5 +82,49 @@ describe('callPlatform', () => {
       expect((await callPlatform(login, {}, kit, store))?.data).toEqual({ token: 'fresh' })
       expect(kit.requests).toHaveLength(2)
     })
+  })
+})
+
+describe('a call started early, with the navigation', () => {
+  const refusal = { code: 'Error', msg: '服务已下架', data: null }
+
+  it('is the one request of the screen’s same call, whose reply (and toast) is the screen’s alone', async () => {
+    const { kit, store, ports } = setup(jsonReply(refusal))
+    startEarly(() => callPlatform({ method: 'getX', id: '7' }, { signedIn: true }, kit, store))
+    expect(ports.toast).not.toHaveBeenCalled()
+    expect(await callPlatform({ method: 'getX', id: '7' }, { signedIn: true }, kit, store)).toEqual(refusal)
+    expect(kit.requests).toHaveLength(1)
+    expect(ports.toast).toHaveBeenCalledTimes(1)
+    // taken once: the next same call asks again
+    await callPlatform({ method: 'getX', id: '7' }, { signedIn: true }, kit, store)
+    expect(kit.requests).toHaveLength(2)
+  })
+
+  it('answers no call with other fields or another token, and is dropped when no screen takes it', async () => {
+    vi.useFakeTimers()
+    try {
+      const { kit, store } = setup(jsonReply({ code: 'Success', msg: '', data: {} }))
+      startEarly(() => callPlatform({ method: 'getX', id: '7' }, { signedIn: true }, kit, store))
+      await callPlatform({ method: 'getX', id: '8' }, { signedIn: true }, kit, store)
+      store.set('token', 'other')
+      await callPlatform({ method: 'getX', id: '7' }, { signedIn: true }, kit, store)
+      expect(kit.requests).toHaveLength(3)
+      store.set('token', 'tok')
+      await vi.advanceTimersByTimeAsync(10_000)
+      await callPlatform({ method: 'getX', id: '7' }, { signedIn: true }, kit, store)
+      expect(kit.requests).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failing early load leaves the screen to make its own call', async () => {
+    const { kit, store } = setup(jsonReply({ code: 'Success', msg: '', data: {} }))
+    startEarly(() => {
+      throw new Error('no such screen')
+    })
+    startEarly(() => Promise.reject(new Error('later')))
+    await callPlatform({ method: 'getX' }, {}, kit, store)
+    expect(kit.requests).toHaveLength(1)
   })
 })
