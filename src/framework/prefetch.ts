@@ -1,4 +1,5 @@
-import type { RoutePath } from './routes'
+import type { Component } from 'vue'
+import { findRoute, type RouteSettings, type RoutePath } from './routes'
 
 // The screens a person is likely to open next from each screen: their chunks are fetched and evaluated while
 // the browser is idle, so that the first opening costs about what a later one does.
@@ -7,9 +8,9 @@ export const likelyNext: Readonly<Partial<Record<RoutePath, readonly RoutePath[]
   'pages/index/productList/productList': ['pages/index/productDetail/productDetail'],
   'pages/index/communityCircle/communityCircle': ['pages/index/communityCircle/communityDetail', 'pages/index/communityCircle/releaseCircle'],
   'pages/userCenter/userCenter': [
-    'pages/my/myOrder/myOrder',
     'pages/my/set/set',
     'pages/my/familyManagement/familyManagement',
+    'pages/my/myOrder/myOrder',
     'pages/my/personalSettings/personalSettings',
     'pages/my/addressManagement/address/address',
   ],
@@ -55,16 +56,27 @@ export function whenIdle(loaders: readonly (() => Promise<unknown>)[], host: Idl
   host.setTimeout(() => idle(next), delayMs)
 }
 
+/** A screen's page with the title bar and the pull-down frame its route asks for, so that it appears whole. */
+export function loadScreenParts(route: RouteSettings, loadPage: (path: string) => Promise<Component>) {
+  return Promise.all([
+    loadPage(route.path),
+    route.title !== undefined ? import('./TitleBar.vue') : undefined,
+    route.pullDownRefresh ? import('./PullFrame.vue') : undefined,
+  ])
+}
+
 const pageLoaders = new Map<string, () => Promise<unknown>>()
 
-/** The likely next screens of `path`, fetched while idle through the screen loader. */
-export function prefetchNext(path: string, loadPage: (path: string) => Promise<unknown>, host?: IdleHost): void {
+/** The likely next screens of `path`, fetched while idle with all that they are drawn with. */
+export function prefetchNext(path: string, loadPage: (path: string) => Promise<Component>, host?: IdleHost): void {
   const next = likelyNext[path as RoutePath]
   if (!next || typeof window === 'undefined') return
-  const loaders = next.map((p) => {
+  const loaders = next.flatMap((p) => {
+    const route = findRoute(p)
+    if (!route) return []
     let load = pageLoaders.get(p)
-    if (!load) pageLoaders.set(p, (load = () => loadPage(p)))
-    return load
+    if (!load) pageLoaders.set(p, (load = () => loadScreenParts(route, loadPage)))
+    return [load]
   })
   whenIdle(loaders, host)
 }
