@@ -25,13 +25,16 @@ describe('callPlatform', () => {
     expect(ports.toast).not.toHaveBeenCalled()
   })
 
-  it('toasts a failure’s msg unless quiet, and yields the body either way', async () => {
-    const body = { code: 'Error', msg: '库存不足', data: null }
+  it.each([
+    ['a refusal', ['库存不足'], { code: 'Error', msg: '库存不足', data: null }, {}],
+    ['a refusal of a signed-in call', ['库存不足'], { code: 'Error', msg: '库存不足', data: null }, { signedIn: true }],
+    ['a quiet refusal', [], { code: 'Error', msg: '库存不足', data: null }, { quiet: true }],
+    ['a refusal without a msg', [], { code: 'Error', msg: '', data: null }, {}],
+    ['a success with a msg', [], { code: 'Success', msg: '下单成功', data: null }, {}],
+  ])('yields the body of %s and toasts %j', async (_name, toasts, body, options) => {
     const { kit, store, ports } = setup(jsonReply(body))
-    expect(await callPlatform({ method: 'm' }, {}, kit, store)).toEqual(body)
-    expect(await callPlatform({ method: 'm' }, { quiet: true }, kit, store)).toEqual(body)
-    expect(ports.toast).toHaveBeenCalledTimes(1)
-    expect(ports.toast).toHaveBeenCalledWith('库存不足')
+    expect(await callPlatform({ method: 'm' }, options, kit, store)).toEqual(body)
+    expect(ports.toast.mock.calls.map(([text]) => text)).toEqual(toasts)
   })
 
   it('yields undefined without toast when there is no reply or no body', async () => {
