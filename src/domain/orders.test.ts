@@ -167,7 +167,7 @@ describe('order attributes', () => {
     ['a list row (JSON text)', { shosAttrs: JSON.stringify(attrs) }, 'f-1'],
     ['a detail (an object)', { shosAttrs: attrs }, 'f-1'],
     ['an order without a picture', { shosAttrs: { time: 't' } }, ''],
-    ['an icon that is not a text', { shosAttrs: { icon: 7 } }, ''],
+    ['an icon that is not a text', { shosAttrs: '{"icon":7}' }, ''],
   ])('reads the service picture of %s', (_name, order, icon) => expect(orderIcon(order)).toBe(icon))
 
   it('takes the first two facts in key order', () => {
