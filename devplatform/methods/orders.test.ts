@@ -1,3 +1,5 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedUuid } from '../seed/common'
 import { Client } from '../test/client'
@@ -225,5 +227,128 @@ describe('older order form', () => {
     expect((await resident.legacy('deleteOrder', { ctosId: of(-1) })).msg).toBe('删除订单成功')
     const after = (await resident.legacy('getOrderList', { offset: 1, psize: 10, keyword: '', status: null })).data.main
     expect(after.total).toBe(rows.length - 1)
+  })
+})
+
+type Who = ReturnType<typeof as>
+const buttons = async (load: Promise<{ data: { main: { button: { dc2Code: number }[] } } }>) => (await load).data.main.button.map((b) => b.dc2Code)
+const history = async (who: Who, uuid: string) => (await who.detail(uuid)).data.main.shosAttrs.statusuptime as { name: string; time: string }[]
+
+describe('refunds', () => {
+  it('lets the customer ask for a refund of an accepted order and take it back, and staff grant or refuse it', async () => {
+    const phone = '13912340010'
+    const customer = as(await session(phone))
+    const staff = as(await session('13800000002'))
+    const [withdrawn, granted, refused] = await makeOrders(phone, 'status=120&count=3')
+    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual([700])
+    for (const order of [withdrawn, granted, refused]) expect(await customer.step(order.shosUuid, 700)).toMatchObject({ code: 'Success', msg: '申请退款成功' })
+    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual([120])
+    expect(await buttons(staff.workDetail(withdrawn.shosUuid))).toEqual([702, 701])
+    expect((await customer.step(withdrawn.shosUuid, 702)).code).toBe('Error')
+
+    expect((await customer.step(withdrawn.shosUuid, 120)).code).toBe('Success')
+    expect((await staff.step(granted.shosUuid, 702)).code).toBe('Success')
+    expect((await staff.step(refused.shosUuid, 701)).code).toBe('Success')
+    expect([await statusOf(customer, withdrawn.shosUuid), await statusOf(customer, granted.shosUuid), await statusOf(customer, refused.shosUuid)]).toEqual([120, 702, 701])
+    expect((await history(customer, granted.shosUuid)).slice(-2).map((s) => s.name)).toEqual(['申请退款时间', '退款时间'])
+    expect((await history(customer, refused.shosUuid)).slice(-2).map((s) => s.name)).toEqual(['申请退款时间', '退款驳回时间'])
+  })
+})
+
+describe('an order from booking to acceptance', () => {
+  it('numbers and stamps each step at the local time, shows the service picture, and names the accepting staff member', async () => {
+    // Later than every earlier test's clock in any zone; the platform writes local time.
+    clock = new Date(2026, 4, 5, 10, 30, 0).getTime()
+    const customer = as(await session('13912340011'))
+    const staff = as(await session('13800000002'))
+    const service = seedUuid('service-free')
+    const picture = (await client.call({ ...constants, method: 'getServiceDetailAPP', shgsUuid: service, parentid: '' })).body.data.main.file[0].fiiUuid
+    expect(picture).toMatch(/^[0-9a-f-]{36}$/)
+    const address = JSON.stringify({ erRecipient: '陈晨', erPhone: '13912340011', erAddress: 'Kelvale幸福里3号楼', erHouseCode: '1单元101' })
+    const booked = (
+      await client.call({ ...constants, method: 'addOrders', token: await session('13912340011'), shgsUuid: service, shosDcId: '', shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosAddress: address, shosTotalprice: '0.00' })
+    ).body
+    expect(booked.code).toBe('Success')
+    const { shosUuid, insertservice } = booked.data
+
+    const [row] = (await customer.list()).data.main.tdatas
+    expect(row.shosUuid).toBe(shosUuid)
+    expect(row.shosNo).toMatch(/^SO20260505\d{6}$/)
+    expect(JSON.parse(row.shosAttrs).icon).toBe(picture)
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.icon).toBe(picture)
+
+    clock += 60_000
+    expect((await customer.pay(insertservice)).code).toBe('Success')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({})
+    clock += 60_000
+    expect((await staff.step(shosUuid, 120)).msg).toBe('接单成功')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({ 服务人员: '周建国', 联系电话: '13800000002' })
+    expect(await history(customer, shosUuid)).toEqual([
+      { name: '下单时间', time: '2026-05-05 10:30:00' },
+      { name: '支付时间', time: '2026-05-05 10:31:00' },
+      { name: '接单时间', time: '2026-05-05 10:32:00' },
+    ])
+  })
+})
+
+describe('ratings', () => {
+  let n = 0
+  it.each([
+    [1, 'Success', 901],
+    [5, 'Success', 901],
+    ['3', 'Success', 901],
+    [0, 'Error', 900],
+    [6, 'Error', 900],
+    [2.5, 'Error', 900],
+    ['10', 'Error', 900],
+  ])('a rating of %j is %s and leaves the order in %i', async (evaluate, code, status) => {
+    const phone = `139123402${String(n++).padStart(2, '0')}`
+    const customer = as(await session(phone))
+    const [order] = await makeOrders(phone, 'status=900')
+    expect((await customer.rate(order.shosUuid, evaluate)).code).toBe(code)
+    expect(await statusOf(customer, order.shosUuid)).toBe(status)
+  })
+})
+
+describe('older order form by status', () => {
+  const phone = '13912340012'
+  let made = 0
+  /** An older-form order of the test's own account, written straight into the store. */
+  function legacyOrder(status: number, isShow: string | null = null): number {
+    const db = new Database(path.join(platform.dataDir, 'platform.sqlite'))
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as { id: number }
+    const items = JSON.stringify([{ ctcmName: '日常保洁', ctcmTotal: '256.00', ctcmConfig: { mp: [] } }])
+    const id = Number(
+      db.prepare('INSERT INTO legacy_orders (no, user_id, status, price, is_show, review_desc, items, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)').run(`CT-test-${++made}`, user.id, status, '256.00', isShow, items, clock)
+        .lastInsertRowid,
+    )
+    db.close()
+    return id
+  }
+  const rowsOf = async (who: Who) => (await who.legacy('getOrderList', { offset: 1, psize: 50, keyword: '', status: null })).data.main.tdatas as Record<string, unknown>[]
+
+  it.each([
+    ['cancelOrder', 0, '取消订单成功', -1],
+    ['cancelOrder', 1, '只有待付款的订单可以取消', 1],
+    ['cancelOrder', 2, '只有待付款的订单可以取消', 2],
+    ['cancelOrder', -1, '只有待付款的订单可以取消', -1],
+    ['confirmOrder', 1, '确认收货成功', 2],
+    ['confirmOrder', 0, '只有待收货的订单可以确认收货', 0],
+    ['confirmOrder', 2, '只有待收货的订单可以确认收货', 2],
+    ['confirmOrder', -1, '只有待收货的订单可以确认收货', -1],
+  ])('%s of an order in status %i answers %s and leaves it in %i', async (method, from, msg, to) => {
+    const customer = as(await session(phone))
+    const ctosId = legacyOrder(from)
+    expect((await customer.legacy(method, { isCtoc: 0, ctosId })).msg).toBe(msg)
+    expect((await rowsOf(customer)).find((r) => r.ctosId === ctosId)?.ctosStatus).toBe(to)
+  })
+
+  it('lists a bank-transfer order with its transfer mark, for the review button', async () => {
+    const customer = as(await session(phone))
+    const transfer = legacyOrder(0, '1')
+    const card = legacyOrder(0)
+    const rows = await rowsOf(customer)
+    expect(rows.find((r) => r.ctosId === transfer)).toMatchObject({ isShow: '1', ctosDesc: null })
+    expect(rows.find((r) => r.ctosId === card)).not.toHaveProperty('isShow')
   })
 })
