@@ -101,11 +101,23 @@ describe('addOrders', () => {
     ['no appointment', () => ({ shosAttrs: { children: cleaningAnswers(1, [2, 1]) } }), '缺少参数time'],
     ['an address that is not JSON', { shosAddress: 'Kelvale' }, '参数shosAddress格式错误'],
     ['an empty address', { shosAddress: '{}' }, '请选择地址'],
+    ['an address without a recipient', { shosAddress: JSON.stringify({ ...ADDRESS, erRecipient: undefined }) }, '请选择地址'],
+    ['an address with a blank recipient', { shosAddress: JSON.stringify({ ...ADDRESS, erRecipient: '  ' }) }, '请选择地址'],
+    ['an address without a phone', { shosAddress: JSON.stringify({ ...ADDRESS, erPhone: '' }) }, '请选择地址'],
     ['an unknown service', { shgsUuid: 'nope' }, '服务不存在'],
   ])('refuses %s and stores nothing', async (_name, fields, msg) => {
     const before = snapshot(platform.dataDir)
     expect((await addOrder(typeof fields === 'function' ? fields() : fields)).body).toMatchObject({ code: 'Error', msg })
     expect(snapshot(platform.dataDir)).toBe(before)
+  })
+
+  it('takes an order of a service without pictures, with no picture in its attributes', async () => {
+    const rw = new Database(path.join(platform.dataDir, 'platform.sqlite'))
+    rw.prepare("UPDATE services SET files = '[]' WHERE uuid = ?").run(seedUuid('service-free'))
+    rw.close()
+    const reply = await addOrder({ shgsUuid: seedUuid('service-free'), shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosTotalprice: '0.00' })
+    expect(reply.body.code).toBe('Success')
+    expect(JSON.parse(orderRow(reply.body.data.insertservice).attrs)).not.toHaveProperty('icon')
   })
 
   it('wants a signed-in caller', async () => {
@@ -173,7 +185,9 @@ describe('payment orders and the simulated wallet', () => {
     expect((await payOrder(seededOrder(4), staff, 'getSupplePayOrder')).body.code).toBe('Error')
     const supplement = (await payOrder(seededOrder(4), resident, 'getSupplePayOrder')).body.data.main.data
     expect((await payOrder(seededOrder(3), resident, 'getSupplePayOrder')).body.msg).toBe('该订单当前无需补充付款')
-    expect((await walletPay(supplement)).statusCode).toBe(200)
+    // The supplement waits for the wallet: handing out its payment order settles nothing.
+    expect(orderRow(seededOrder(4)).status).toBe(131)
+    expect(JSON.parse((await walletPay(supplement)).body)).toMatchObject({ code: 'Success', msg: '支付成功' })
     expect(orderRow(seededOrder(4)).status).toBe(900)
   })
 })
