@@ -231,7 +231,7 @@ describe('older order form', () => {
 })
 
 type Who = ReturnType<typeof as>
-const buttons = async (load: Promise<{ data: { main: { button: { dc2Code: number }[] } } }>) => (await load).data.main.button.map((b) => b.dc2Code)
+const buttons = async (load: Promise<{ data?: { main: { button: { dc2Code: number }[] } } }>) => (await load).data?.main.button.map((b) => b.dc2Code)
 const history = async (who: Who, uuid: string) => (await who.detail(uuid)).data.main.shosAttrs.statusuptime as { name: string; time: string }[]
 
 describe('refunds', () => {

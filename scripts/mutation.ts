@@ -1,5 +1,17 @@
-// The mutation run's figures per group, from Stryker's JSON report: `tsx scripts/mutation-summary.ts [report]`.
+// `npm run test:mutation [-- stryker options]`: the Stryker run, then its figures per group from the JSON report.
+// `tsx scripts/mutation.ts --summary [report]` prints the figures of an earlier run only.
+import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import path from 'node:path'
+
+const args = process.argv.slice(2)
+const summaryOnly = args[0] === '--summary'
+if (!summaryOnly) {
+  const stryker = path.join(path.dirname(createRequire(import.meta.url).resolve('@stryker-mutator/core/package.json')), 'bin/stryker.js')
+  const run = spawnSync(process.execPath, [stryker, 'run', ...args], { stdio: 'inherit' })
+  if (run.status !== 0) process.exit(run.status ?? 1)
+}
 
 const groups: [string, RegExp][] = [
   ['src/domain', /^src\/domain\//],
@@ -12,7 +24,7 @@ const undetected = new Set(['Survived', 'NoCoverage'])
 interface Report {
   files: Record<string, { mutants: { status: string }[] }>
 }
-const report = JSON.parse(readFileSync(process.argv[2] ?? 'reports/mutation/mutation.json', 'utf8')) as Report
+const report = JSON.parse(readFileSync((summaryOnly && args[1]) || 'reports/mutation/mutation.json', 'utf8')) as Report
 
 const rows = [...groups, ['all', /./] as [string, RegExp]].map(([name, pattern]) => {
   const count: Record<string, number> = {}
