@@ -104,6 +104,7 @@ describe('addOrders', () => {
     ['an address without a recipient', { shosAddress: JSON.stringify({ ...ADDRESS, erRecipient: undefined }) }, '请选择地址'],
     ['an address with a blank recipient', { shosAddress: JSON.stringify({ ...ADDRESS, erRecipient: '  ' }) }, '请选择地址'],
     ['an address without a phone', { shosAddress: JSON.stringify({ ...ADDRESS, erPhone: '' }) }, '请选择地址'],
+    ['an address with a blank phone', { shosAddress: JSON.stringify({ ...ADDRESS, erPhone: ' ' }) }, '请选择地址'],
     ['an unknown service', { shgsUuid: 'nope' }, '服务不存在'],
   ])('refuses %s and stores nothing', async (_name, fields, msg) => {
     const before = snapshot(platform.dataDir)
@@ -185,8 +186,9 @@ describe('payment orders and the simulated wallet', () => {
     expect((await payOrder(seededOrder(4), staff, 'getSupplePayOrder')).body.code).toBe('Error')
     const supplement = (await payOrder(seededOrder(4), resident, 'getSupplePayOrder')).body.data.main.data
     expect((await payOrder(seededOrder(3), resident, 'getSupplePayOrder')).body.msg).toBe('该订单当前无需补充付款')
-    // The supplement waits for the wallet: handing out its payment order settles nothing.
+    // The supplement waits for the wallet, which is asked for the supplement alone.
     expect(orderRow(seededOrder(4)).status).toBe(131)
+    expect(db.prepare('SELECT amount FROM payments WHERE prepay_id = ?').get(supplement.prepayid)).toEqual({ amount: '60.00' })
     expect(JSON.parse((await walletPay(supplement)).body)).toMatchObject({ code: 'Success', msg: '支付成功' })
     expect(orderRow(seededOrder(4)).status).toBe(900)
   })

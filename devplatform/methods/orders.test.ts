@@ -231,7 +231,9 @@ describe('older order form', () => {
 })
 
 type Who = ReturnType<typeof as>
-const buttons = async (load: Promise<{ data?: { main: { button: { dc2Code: number }[] } } }>) => (await load).data?.main.button.map((b) => b.dc2Code)
+/** The entries an order's detail offers, each as its code and its label. */
+const buttons = async (load: Promise<{ data?: { main: { button: { dc2Code: number; erExtras: string }[] } } }>) =>
+  (await load).data?.main.button.map((b) => `${b.dc2Code} ${b.erExtras}`)
 const history = async (who: Who, uuid: string) => (await who.detail(uuid)).data.main.shosAttrs.statusuptime as { name: string; time: string }[]
 
 describe('refunds', () => {
@@ -240,10 +242,10 @@ describe('refunds', () => {
     const customer = as(await session(phone))
     const staff = as(await session('13800000002'))
     const [withdrawn, granted, refused] = await makeOrders(phone, 'status=120&count=3')
-    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual([700])
+    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual(['700 申请退款'])
     for (const order of [withdrawn, granted, refused]) expect(await customer.step(order.shosUuid, 700)).toMatchObject({ code: 'Success', msg: '申请退款成功' })
-    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual([120])
-    expect(await buttons(staff.workDetail(withdrawn.shosUuid))).toEqual([702, 701])
+    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual(['120 撤销退款'])
+    expect(await buttons(staff.workDetail(withdrawn.shosUuid))).toEqual(['702 同意退款', '701 驳回退款'])
     expect((await customer.step(withdrawn.shosUuid, 702)).code).toBe('Error')
 
     expect((await customer.step(withdrawn.shosUuid, 120)).code).toBe('Success')
@@ -256,6 +258,15 @@ describe('refunds', () => {
 })
 
 describe('an order from booking to acceptance', () => {
+  /** Books the free seeded service for the account of `phone`, as the order form does. */
+  async function book(phone: string): Promise<{ shosUuid: string; insertservice: number }> {
+    const address = JSON.stringify({ erRecipient: '陈晨', erPhone: phone, erAddress: 'Kelvale幸福里3号楼', erHouseCode: '1单元101' })
+    const fields = { method: 'addOrders', shgsUuid: seedUuid('service-free'), shosDcId: '', shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosAddress: address, shosTotalprice: '0.00' }
+    const booked = (await client.call({ ...constants, ...fields, token: await session(phone) })).body
+    expect(booked.code).toBe('Success')
+    return booked.data
+  }
+
   it('numbers and stamps each step at the local time, shows the service picture, and names the accepting staff member', async () => {
     // Later than every earlier test's clock in any zone; the platform writes local time.
     clock = new Date(2026, 4, 5, 10, 30, 0).getTime()
@@ -264,12 +275,7 @@ describe('an order from booking to acceptance', () => {
     const service = seedUuid('service-free')
     const picture = (await client.call({ ...constants, method: 'getServiceDetailAPP', shgsUuid: service, parentid: '' })).body.data.main.file[0].fiiUuid
     expect(picture).toMatch(/^[0-9a-f-]{36}$/)
-    const address = JSON.stringify({ erRecipient: '陈晨', erPhone: '13912340011', erAddress: 'Kelvale幸福里3号楼', erHouseCode: '1单元101' })
-    const booked = (
-      await client.call({ ...constants, method: 'addOrders', token: await session('13912340011'), shgsUuid: service, shosDcId: '', shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosAddress: address, shosTotalprice: '0.00' })
-    ).body
-    expect(booked.code).toBe('Success')
-    const { shosUuid, insertservice } = booked.data
+    const { shosUuid, insertservice } = await book('13912340011')
 
     const [row] = (await customer.list()).data.main.tdatas
     expect(row.shosUuid).toBe(shosUuid)
@@ -288,24 +294,36 @@ describe('an order from booking to acceptance', () => {
       { name: '支付时间', time: '2026-05-05 10:31:00' },
       { name: '接单时间', time: '2026-05-05 10:32:00' },
     ])
+    // The customer's own steps never make them the servicer.
+    expect((await customer.step(shosUuid, 700)).code).toBe('Success')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({ 服务人员: '周建国', 联系电话: '13800000002' })
+  })
+
+  it('names no servicer on a paid order that the customer cancels before anyone accepts it', async () => {
+    const phone = '13912340013'
+    const customer = as(await session(phone))
+    const { shosUuid, insertservice } = await book(phone)
+    expect((await customer.pay(insertservice)).code).toBe('Success')
+    expect((await customer.step(shosUuid, 401)).msg).toBe('取消订单成功')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({})
   })
 })
 
 describe('ratings', () => {
   let n = 0
   it.each([
-    [1, 'Success', 901],
-    [5, 'Success', 901],
-    ['3', 'Success', 901],
-    [0, 'Error', 900],
-    [6, 'Error', 900],
-    [2.5, 'Error', 900],
-    ['10', 'Error', 900],
-  ])('a rating of %j is %s and leaves the order in %i', async (evaluate, code, status) => {
+    [1, '评价成功', 901],
+    [5, '评价成功', 901],
+    ['3', '评价成功', 901],
+    [0, '评分须为1到5星', 900],
+    [6, '评分须为1到5星', 900],
+    [2.5, '评分须为1到5星', 900],
+    ['10', '评分须为1到5星', 900],
+  ])('a rating of %j answers %s and leaves the order in %i', async (evaluate, msg, status) => {
     const phone = `139123402${String(n++).padStart(2, '0')}`
     const customer = as(await session(phone))
     const [order] = await makeOrders(phone, 'status=900')
-    expect((await customer.rate(order.shosUuid, evaluate)).code).toBe(code)
+    expect((await customer.rate(order.shosUuid, evaluate)).msg).toBe(msg)
     expect(await statusOf(customer, order.shosUuid)).toBe(status)
   })
 })
