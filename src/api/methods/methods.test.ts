@@ -104,6 +104,16 @@ describe('the method layer', () => {
     expect(await call()).toBe(false)
   })
 
+  it.each<[string, (id: number) => Promise<unknown>]>([
+    ['cancelOrder', api.cancelOrder],
+    ['confirmOrder', api.confirmOrder],
+    ['deleteOrder', api.deleteOrder],
+    ['againOrder', api.againOrder],
+  ])('%s of the older form names its order', async (method, call) => {
+    await call(12)
+    expect(platform.calls(method)[0]).toMatchObject({ ctosId: 12 })
+  })
+
   it('hands a step’s msg on, and tells a refused step from a taken one', async () => {
     const step = () => api.getVornNextStatusForOrderAPP({ dcNextStatusUuid: 'n-1', tarUuid: 'o-1' })
     platform.reply('getVornNextStatusForOrderAPP', { code: 'Success', msg: '接单成功', data: null })
