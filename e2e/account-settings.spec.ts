@@ -68,7 +68,12 @@ test.describe('a camera photo as the avatar', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.personal__row--avatar').tap()
     await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
-    expect((await sent).postDataBuffer()!.length).toBeLessThan(2_000_000)
+    // The platform reports the size of the file it received.
+    const reply = await (await (await sent).response())!.json()
+    const { fiiSize, fiiType } = reply.data.queryfile[0]
+    expect(fiiType).toBe('image/jpeg')
+    expect(fiiSize).toBeGreaterThan(100_000)
+    expect(fiiSize).toBeLessThan(2_000_000)
     await expect(page.getByText('上传成功')).toBeVisible({ timeout: 20_000 })
     const { fiUuid } = await userInfo(page, signedIn.token)
     const avatar = page.locator('.personal__avatar')
