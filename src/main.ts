@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit } from './api'
-import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
+import { installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
@@ -19,6 +19,7 @@ async function start() {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
+  installTapGuard()
   createApp(App).mount('#app')
   void launchCheck()
 }

@@ -1,0 +1,50 @@
+import { readonly, ref, type Ref } from 'vue'
+
+// The kit's popups, sheets, dialogs and their overlays carry a transition class while they slide in or out.
+const LAYER = '.van-popup, .van-overlay'
+const MOVING = /-(enter|leave)-(from|active|to)$/
+
+function moving(el: Element): boolean {
+  for (const name of el.classList) if (MOVING.test(name)) return true
+  return false
+}
+
+/**
+ * Taps on a popup, sheet or dialog are ignored while it opens or closes: a quick second tap meant for the
+ * button that opened it would otherwise answer it (a wallet sheet that opened under the finger), and an item
+ * of a closing sheet would act a second time. Returns the uninstaller.
+ */
+export function installTapGuard(target: Document = document): () => void {
+  const swallow = (e: Event) => {
+    const layer = e.target instanceof Element ? e.target.closest(LAYER) : null
+    if (!layer || !moving(layer)) return
+    e.stopPropagation()
+    e.preventDefault()
+  }
+  target.addEventListener('click', swallow, true)
+  return () => target.removeEventListener('click', swallow, true)
+}
+
+export interface WriteGuard<A extends unknown[]> {
+  /** Runs the write unless one is under way; a tap meanwhile does nothing. */
+  run: (...args: A) => Promise<void>
+  /** A write is under way: the button shows busy and takes no tap. */
+  busy: Readonly<Ref<boolean>>
+}
+
+/** One write at a time for a button: what a double tap starts is done once. */
+export function useWriteGuard<A extends unknown[]>(write: (...args: A) => Promise<unknown>): WriteGuard<A> {
+  const busy = ref(false)
+  return {
+    busy: readonly(busy),
+    async run(...args) {
+      if (busy.value) return
+      busy.value = true
+      try {
+        await write(...args)
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}
