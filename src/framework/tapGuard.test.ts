@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installTapGuard, useWriteGuard } from './tapGuard'
 
 describe('installTapGuard', () => {
@@ -36,6 +36,9 @@ describe('installTapGuard', () => {
 })
 
 describe('useWriteGuard', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('runs a write once however often it is started meanwhile, busy while it runs', async () => {
     let finish = () => {}
     const write = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
@@ -43,16 +46,32 @@ describe('useWriteGuard', () => {
     const first = run('a')
     void run('a')
     expect(busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(800)
     finish()
     await first
     expect(write).toHaveBeenCalledTimes(1)
     expect(busy.value).toBe(false)
   })
 
+  it('takes no second tap of a double tap after a quick refusal, and takes a later one', async () => {
+    const write = vi.fn(async () => false)
+    const { run, busy } = useWriteGuard(write)
+    await run()
+    await vi.advanceTimersByTimeAsync(200)
+    await run()
+    expect(write).toHaveBeenCalledTimes(1)
+    expect(busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(busy.value).toBe(false)
+    await run()
+    expect(write).toHaveBeenCalledTimes(2)
+  })
+
   it('is usable again after a write that failed', async () => {
     const write = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(undefined)
     const { run, busy } = useWriteGuard(write)
     await expect(run()).rejects.toThrow('down')
+    await vi.advanceTimersByTimeAsync(500)
     expect(busy.value).toBe(false)
     await run()
     expect(write).toHaveBeenCalledTimes(2)

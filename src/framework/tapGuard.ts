@@ -32,18 +32,24 @@ export interface WriteGuard<A extends unknown[]> {
   busy: Readonly<Ref<boolean>>
 }
 
+/** How long a button stays busy at least: the second tap of a double tap comes within it, even after a quick refusal. */
+export const DOUBLE_TAP_MS = 500
+
 /** One write at a time for a button: what a double tap starts is done once. */
-export function useWriteGuard<A extends unknown[]>(write: (...args: A) => Promise<unknown>): WriteGuard<A> {
+export function useWriteGuard<A extends unknown[]>(write: (...args: A) => Promise<unknown>, holdMs = DOUBLE_TAP_MS): WriteGuard<A> {
   const busy = ref(false)
   return {
     busy: readonly(busy),
     async run(...args) {
       if (busy.value) return
       busy.value = true
+      const started = Date.now()
       try {
         await write(...args)
       } finally {
-        busy.value = false
+        const left = holdMs - (Date.now() - started)
+        if (left > 0) setTimeout(() => (busy.value = false), left)
+        else busy.value = false
       }
     },
   }

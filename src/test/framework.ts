@@ -8,6 +8,9 @@ export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
 export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from '@/framework/usePagedList'
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
+import { useWriteGuard as guard } from '@/framework/tapGuard'
+/** The real guard without its double-tap hold, so that a test's next tap is a new one. */
+export const useWriteGuard: typeof guard = (write) => guard(write, 0)
 
 type ScrollEvent = { scrollTop: number }
 const hooks = {
