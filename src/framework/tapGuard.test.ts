@@ -27,6 +27,15 @@ describe('installTapGuard', () => {
     expect(tapped).not.toHaveBeenCalled()
   })
 
+  it('lets taps through to a layer that is being typed into while it opens', () => {
+    uninstall = installTapGuard()
+    const tapped = layer('van-popup van-fade-enter-active')
+    const button = document.querySelector<HTMLButtonElement>('div button')!
+    button.dispatchEvent(new Event('input', { bubbles: true }))
+    button.click()
+    expect(tapped).toHaveBeenCalledWith('模拟支付失败')
+  })
+
   it('lets taps through to an open sheet and to the screen', () => {
     uninstall = installTapGuard()
     const tapped = layer('van-popup van-popup--bottom')

@@ -15,14 +15,27 @@ function moving(el: Element): boolean {
  * of a closing sheet would act a second time. Returns the uninstaller.
  */
 export function installTapGuard(target: Document = document): () => void {
+  // A layer the user has already typed into has been seen: its taps are meant for it.
+  const seen = new WeakSet<Element>()
+  const layerOf = (e: Event) => (e.target instanceof Element ? e.target.closest(LAYER) : null)
+  const see = (e: Event) => {
+    const layer = layerOf(e)
+    if (layer) seen.add(layer)
+  }
   const swallow = (e: Event) => {
-    const layer = e.target instanceof Element ? e.target.closest(LAYER) : null
-    if (!layer || !moving(layer)) return
+    const layer = layerOf(e)
+    if (!layer || seen.has(layer) || !moving(layer)) return
     e.stopPropagation()
     e.preventDefault()
   }
+  // Not focus: a tap focuses what it lands on before its click arrives.
+  const typing = ['keydown', 'input'] as const
   target.addEventListener('click', swallow, true)
-  return () => target.removeEventListener('click', swallow, true)
+  for (const name of typing) target.addEventListener(name, see, true)
+  return () => {
+    target.removeEventListener('click', swallow, true)
+    for (const name of typing) target.removeEventListener(name, see, true)
+  }
 }
 
 export interface WriteGuard<A extends unknown[]> {
