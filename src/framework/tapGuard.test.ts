@@ -3,6 +3,7 @@ import { installTapGuard, useWriteGuard } from './tapGuard'
 
 describe('installTapGuard', () => {
   let uninstall = () => {}
+  let clock = 0
   afterEach(() => {
     uninstall()
     document.body.innerHTML = ''
@@ -12,35 +13,58 @@ describe('installTapGuard', () => {
     document.body.innerHTML = `<div class="${className}"><button>模拟支付失败</button></div><button class="page">确认支付</button>`
     const tapped = vi.fn()
     document.querySelectorAll('button').forEach((b) => b.addEventListener('click', () => tapped(b.textContent)))
+    uninstall = installTapGuard(document, () => clock)
     return tapped
   }
 
+  /** A tap at (x, y) at time `at` on `on`. */
+  function tap(on: Element, x: number, y: number, at: number) {
+    clock = at
+    on.dispatchEvent(new MouseEvent('pointerdown', { clientX: x, clientY: y, bubbles: true }))
+    on.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  }
+  const sheetItem = () => document.querySelector('div button')!
+  const pageButton = () => document.querySelector('.page')!
+
   it.each([
     ['a sheet sliding in', 'van-popup van-popup--bottom van-popup-slide-bottom-enter-active van-popup-slide-bottom-enter-to'],
-    ['a sheet sliding out', 'van-popup van-popup--bottom van-popup-slide-bottom-leave-active'],
-    ['an overlay fading in', 'van-overlay van-fade-enter-active'],
-    ['a dialog bouncing in', 'van-popup van-dialog van-dialog-bounce-enter-from'],
-  ])('ignores a tap on %s', (_name, className) => {
-    uninstall = installTapGuard()
+    ['an overlay fading in', 'van-overlay van-fade-enter-from van-fade-enter-active'],
+    ['a dialog bouncing in', 'van-popup van-dialog van-dialog-bounce-enter-active'],
+  ])('ignores the second tap of a double tap that lands on %s', (_name, className) => {
     const tapped = layer(className)
-    document.querySelector<HTMLButtonElement>('div button')!.click()
+    tap(pageButton(), 200, 800, 1000)
+    tap(sheetItem(), 203, 798, 1150)
+    expect(tapped.mock.calls).toEqual([['确认支付']])
+  })
+
+  it.each([
+    ['somewhere else', 200, 500, 1150],
+    ['later', 200, 800, 1700],
+  ])('takes a tap on an opening sheet that lands %s than the tap before', (_name, x, y, at) => {
+    const tapped = layer('van-popup van-popup-slide-bottom-enter-active')
+    tap(pageButton(), 200, 800, 1000)
+    tap(sheetItem(), x, y, at)
+    expect(tapped.mock.calls).toEqual([['确认支付'], ['模拟支付失败']])
+  })
+
+  it('takes two quick taps on the same control of an opening popup (a check, then the send)', () => {
+    const tapped = layer('van-popup van-fade-enter-active')
+    tap(sheetItem(), 200, 500, 1000)
+    tap(sheetItem(), 200, 500, 1200)
+    expect(tapped).toHaveBeenCalledTimes(2)
+  })
+
+  it('ignores every tap on a sheet that is closing', () => {
+    const tapped = layer('van-popup van-popup-slide-bottom-leave-active')
+    tap(sheetItem(), 200, 500, 5000)
     expect(tapped).not.toHaveBeenCalled()
   })
 
-  it('lets taps through to a layer that is being typed into while it opens', () => {
-    uninstall = installTapGuard()
-    const tapped = layer('van-popup van-fade-enter-active')
-    const button = document.querySelector<HTMLButtonElement>('div button')!
-    button.dispatchEvent(new Event('input', { bubbles: true }))
-    button.click()
-    expect(tapped).toHaveBeenCalledWith('模拟支付失败')
-  })
-
-  it('lets taps through to an open sheet and to the screen', () => {
-    uninstall = installTapGuard()
+  it('lets taps through to an open sheet, also at the place of the tap before', () => {
     const tapped = layer('van-popup van-popup--bottom')
-    document.querySelectorAll('button').forEach((b) => b.click())
-    expect(tapped.mock.calls).toEqual([['模拟支付失败'], ['确认支付']])
+    tap(pageButton(), 200, 800, 1000)
+    tap(sheetItem(), 200, 800, 1100)
+    expect(tapped.mock.calls).toEqual([['确认支付'], ['模拟支付失败']])
   })
 })
 

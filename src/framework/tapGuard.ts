@@ -2,39 +2,56 @@ import { readonly, ref, type Ref } from 'vue'
 
 // The kit's popups, sheets, dialogs and their overlays carry a transition class while they slide in or out.
 const LAYER = '.van-popup, .van-overlay'
-const MOVING = /-(enter|leave)-(from|active|to)$/
+const phase = (el: Element): 'enter' | 'leave' | undefined => {
+  for (const name of el.classList) {
+    const m = /-(enter|leave)-(?:from|active|to)$/.exec(name)
+    if (m) return m[1] as 'enter' | 'leave'
+  }
+  return undefined
+}
 
-function moving(el: Element): boolean {
-  for (const name of el.classList) if (MOVING.test(name)) return true
-  return false
+/** A second tap this close in time and place to the first is the other half of a double tap. */
+export const DOUBLE_TAP = { ms: 600, px: 40 }
+
+interface Touch {
+  x: number
+  y: number
+  at: number
+  on: EventTarget | null
 }
 
 /**
- * Taps on a popup, sheet or dialog are ignored while it opens or closes: a quick second tap meant for the
- * button that opened it would otherwise answer it (a wallet sheet that opened under the finger), and an item
- * of a closing sheet would act a second time. Returns the uninstaller.
+ * A popup, sheet or dialog ignores the second tap of a double tap that lands on it while it opens (the tap was
+ * meant for the button that opened it: a wallet sheet that opened under the finger), and every tap while it
+ * closes (an item of a closing sheet would act a second time). Returns the uninstaller.
  */
-export function installTapGuard(target: Document = document): () => void {
-  // A layer the user has already typed into has been seen: its taps are meant for it.
-  const seen = new WeakSet<Element>()
-  const layerOf = (e: Event) => (e.target instanceof Element ? e.target.closest(LAYER) : null)
-  const see = (e: Event) => {
-    const layer = layerOf(e)
-    if (layer) seen.add(layer)
+export function installTapGuard(target: Document = document, now: () => number = Date.now): () => void {
+  let previous: Touch | undefined
+  let current: Touch | undefined
+  const down = (e: Event) => {
+    const { clientX: x, clientY: y } = e as MouseEvent
+    previous = current
+    current = { x, y, at: now(), on: e.target }
   }
+  // The first tap landed outside the layer: the layer opened under the finger between the two.
+  const doubled = (layer: Element) =>
+    !!previous &&
+    !!current &&
+    !(previous.on instanceof Node && layer.contains(previous.on)) &&
+    current.at - previous.at < DOUBLE_TAP.ms &&
+    Math.hypot(current.x - previous.x, current.y - previous.y) < DOUBLE_TAP.px
   const swallow = (e: Event) => {
-    const layer = layerOf(e)
-    if (!layer || seen.has(layer) || !moving(layer)) return
+    const layer = e.target instanceof Element ? e.target.closest(LAYER) : null
+    const moving = layer && phase(layer)
+    if (!layer || !moving || (moving === 'enter' && !doubled(layer))) return
     e.stopPropagation()
     e.preventDefault()
   }
-  // Not focus: a tap focuses what it lands on before its click arrives.
-  const typing = ['keydown', 'input'] as const
+  target.addEventListener('pointerdown', down, true)
   target.addEventListener('click', swallow, true)
-  for (const name of typing) target.addEventListener(name, see, true)
   return () => {
+    target.removeEventListener('pointerdown', down, true)
     target.removeEventListener('click', swallow, true)
-    for (const name of typing) target.removeEventListener(name, see, true)
   }
 }
 
