@@ -58,6 +58,19 @@ test.describe('personal settings', () => {
   })
 })
 
+test('an emoji nickname is held to what the platform takes, counted as the platform counts', async ({ page, signedIn }) => {
+  await page.goto('./#/pages/my/personalSettings/personalSettings')
+  await expect(page.locator('.personal__row--mobile')).toContainText(signedIn.phone)
+  await page.locator('.personal__row--nickname').tap()
+  const field = page.getByPlaceholder('请输入昵称')
+  await field.fill('跑步' + '😀'.repeat(12))
+  // 2 + 9 × 2 = 20 units: a tenth emoji would be 22.
+  await expect(field).toHaveValue('跑步' + '😀'.repeat(9))
+  await page.getByRole('button', { name: '保存' }).tap()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  expect(await userInfo(page, signedIn.token)).toMatchObject({ uiNickname: '跑步' + '😀'.repeat(9) })
+})
+
 test.describe('a camera photo as the avatar', () => {
   test('is scaled to 1920 px and sent well under the platform\'s limit', async ({ page, signedIn }) => {
     await page.goto('./#/pages/my/personalSettings/personalSettings')
