@@ -105,3 +105,26 @@ describe('VornImage', () => {
     expect(w.emitted('click')).toHaveLength(1)
   })
 })
+
+describe('VornImage, a picture that fails to load', () => {
+  it.each([
+    ['shows its fallback address', { vornUuid: uuid, url: '/avatar.svg' }, '/avatar.svg', false],
+    ['without a fallback, a soft placeholder and no broken-image mark', { vornUuid: uuid }, undefined, true],
+  ])('%s', async (_name, props, src, missing) => {
+    const w = await shown(props)
+    await w.find('img').trigger('error')
+    expect(srcOf(w)).toBe(src)
+    expect(w.find('img').classes('vorn-image--missing')).toBe(missing)
+  })
+
+  it('shows the placeholder when the fallback fails too, and the picture again once a reload finds it', async () => {
+    const w = await shown({ vornUuid: uuid, url: '/avatar.svg' })
+    await w.find('img').trigger('error')
+    await w.find('img').trigger('error')
+    expect(w.find('img').classes('vorn-image--missing')).toBe(true)
+    await (w.vm as unknown as { getVornSrcImg(): Promise<void> }).getVornSrcImg()
+    await flushPromises()
+    expect(srcOf(w)).toBe(address)
+    expect(w.find('img').classes('vorn-image--missing')).toBe(false)
+  })
+})
