@@ -74,7 +74,7 @@ describe('useWriteGuard', () => {
 
   it('runs a write once however often it is started meanwhile, busy while it runs', async () => {
     let finish = () => {}
-    const write = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const write = vi.fn((_post: string) => new Promise<void>((resolve) => (finish = resolve)))
     const { run, busy } = useWriteGuard(write)
     const first = run('a')
     void run('a')

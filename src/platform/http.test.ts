@@ -81,10 +81,11 @@ describe('http upload and download', () => {
 
   it('sends an upload that asks for progress through XMLHttpRequest and reports the bytes sent', async () => {
     const listeners: Record<string, () => void> = {}
-    const progress: Record<string, (e: { lengthComputable: boolean; loaded: number; total: number }) => void> = {}
+    type Progress = (e: { lengthComputable: boolean; loaded: number; total: number }) => void
+    const progress: Record<string, Progress> = {}
     const xhr = {
       open: vi.fn(), setRequestHeader: vi.fn(), abort: vi.fn(), status: 200, responseText: '{"ok":1}',
-      upload: { addEventListener: (name: string, fn: (e: never) => void) => (progress[name] = fn) },
+      upload: { addEventListener: (name: string, fn: Progress) => (progress[name] = fn) },
       addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
       send: vi.fn(() => {
         progress.progress({ lengthComputable: true, loaded: 50, total: 200 })

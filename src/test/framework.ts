@@ -3,12 +3,13 @@
 // Navigation and feedback are spies; screen events are kept so a test can fire them with `screen`.
 import { vi } from 'vitest'
 import type { Query } from '@/framework/query'
+import { useWriteGuard as guard } from '@/framework/tapGuard'
 
 export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
 export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from '@/framework/usePagedList'
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
-import { useWriteGuard as guard } from '@/framework/tapGuard'
+export { scrollRatio, ratioChanged } from '@/framework/scroll'
 /** The real guard without its double-tap hold, so that a test's next tap is a new one. */
 export const useWriteGuard: typeof guard = (write) => guard(write, 0)
 
@@ -47,6 +48,8 @@ export const previewImage = vi.fn()
 export const emit = vi.fn()
 export const once = vi.fn()
 export const launchCheck = vi.fn(async () => {})
+/** Work held back until after the first paint runs at once. */
+export const afterPaint = (fn: () => void) => fn()
 
 /** Fires the screen events the component under test subscribed to. */
 export const screen = {
