@@ -4,9 +4,13 @@ import { expect, test } from './fixtures'
 
 const circle = './#/pages/index/communityCircle/communityCircle'
 
-/** Pictures that the browser would draw with its broken-image mark: tried, done, and empty. */
+/** Pictures on screen that the browser draws with its broken-image mark: done and empty, also those without an address. */
 const brokenPictures = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('img')].filter((img) => img.getAttribute('src') && img.complete && img.naturalWidth === 0).map((img) => img.className))
+  page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.checkVisibility() && img.getBoundingClientRect().width > 0 && img.complete && img.naturalWidth === 0)
+      .map((img) => img.className),
+  )
 
 test('a new number sees the default avatar in 我的', async ({ page, signedIn: _ }) => {
   await page.goto('./#/pages/userCenter/userCenter')
@@ -24,7 +28,17 @@ test('platform pictures that fail to load show soft placeholders, never a broken
   await page.waitForTimeout(1500)
   expect(await brokenPictures(page)).toEqual([])
   await screen(page).locator('.circle-card', { has: page.locator('[aria-label="图片未能加载"]') }).first().tap()
-  await expect(screen(page).locator('.rich-text img').first()).toHaveClass(/rich-text__missing/)
+  await expect(screen(page).locator('.rich-text .rich-text__missing[aria-label="图片未能加载"]').first()).toBeVisible()
+  expect(await brokenPictures(page)).toEqual([])
+})
+
+test('home holds the place of platform pictures that fail, and of those still on their way, softly', async ({ page }) => {
+  await page.route(/getCommonAgent2\?request=/, (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"code":"Error","msg":"文件不存在"}' }))
+  await page.goto('./#/pages/home/home')
+  await expect(screen(page).locator('.category__item').first()).toBeVisible()
+  expect(await brokenPictures(page)).toEqual([])
+  await expect(screen(page).locator('.category [aria-label="图片未能加载"]').first()).toBeVisible()
+  await expect(screen(page).locator('.news__card [aria-label="图片未能加载"]').first()).toBeVisible()
   expect(await brokenPictures(page)).toEqual([])
 })
 
