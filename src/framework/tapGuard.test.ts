@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTapGuard, useWriteGuard } from './tapGuard'
+import { DOUBLE_TAP, installTapGuard, useWriteGuard } from './tapGuard'
 
 describe('installTapGuard', () => {
   let uninstall = () => {}
@@ -94,7 +94,7 @@ describe('useWriteGuard', () => {
     await run()
     expect(write).toHaveBeenCalledTimes(1)
     expect(busy.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(300)
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP.ms - 200)
     expect(busy.value).toBe(false)
     await run()
     expect(write).toHaveBeenCalledTimes(2)
@@ -104,7 +104,7 @@ describe('useWriteGuard', () => {
     const write = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(undefined)
     const { run, busy } = useWriteGuard(write)
     await expect(run()).rejects.toThrow('down')
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP.ms)
     expect(busy.value).toBe(false)
     await run()
     expect(write).toHaveBeenCalledTimes(2)

@@ -62,11 +62,11 @@ export interface WriteGuard<A extends unknown[]> {
   busy: Readonly<Ref<boolean>>
 }
 
-/** How long a button stays busy at least: the second tap of a double tap comes within it, even after a quick refusal. */
-export const DOUBLE_TAP_MS = 500
-
-/** One write at a time for a button: what a double tap starts is done once. */
-export function useWriteGuard<A extends unknown[]>(write: (...args: A) => Promise<unknown>, holdMs = DOUBLE_TAP_MS): WriteGuard<A> {
+/**
+ * One write at a time for a button: what a double tap starts is done once. The button stays busy for a double
+ * tap's time at least, so that its second tap finds it busy even after a quick refusal.
+ */
+export function useWriteGuard<A extends unknown[]>(write: (...args: A) => Promise<unknown>, holdMs = DOUBLE_TAP.ms): WriteGuard<A> {
   const busy = ref(false)
   return {
     busy: readonly(busy),
