@@ -52,3 +52,23 @@ export async function writePost(page: Page, { category, title, text }: { categor
   await expectToast(page, '发布成功')
   return { request: await sent, html }
 }
+
+/** Taps the editor's picture, checks that its tools show, and drags its corner grip until it is `width` wide. */
+export async function resizePicture(page: Page, width: number) {
+  const picture = screen(page).locator('.ql-editor img')
+  await picture.tap()
+  const tools = screen(page).locator('#editor-resizer')
+  await expect(tools.getByRole('toolbar', { name: '图片工具' }).getByRole('button')).toHaveText(['左对齐', '居中', '右对齐', '默认'])
+  const box = (await picture.boundingBox())!
+  await expect(tools.locator('.size-label')).toHaveText(`${Math.round(box.width)} x ${Math.round(box.height)}`)
+  const grip = (await tools.getByRole('button', { name: /调整图片大小/ }).boundingBox())!
+  const x = grip.x + grip.width / 2
+  const y = grip.y + grip.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x - (box.width - width) / 2, y, { steps: 4 })
+  await page.mouse.move(x - (box.width - width), y, { steps: 4 })
+  await page.mouse.up()
+  await expect(picture).toHaveAttribute('width', String(width))
+  await expect(tools.locator('.size-label')).toHaveText(`${width} x ${width}`)
+}
