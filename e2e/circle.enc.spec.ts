@@ -18,7 +18,7 @@ test('in encrypted mode a post with an uploaded picture and a link is published,
   await expect(screen(page).locator('.rich-text a')).toHaveText('看看')
 })
 
-test('in encrypted mode a resized picture keeps its size in the detail and when the post is opened again', async ({ page, signedIn: _ }) => {
+test('in encrypted mode a picture resized by touch keeps its size in the detail and when the post is opened again', async ({ page, signedIn: _ }) => {
   const title = `加密调整图片${Date.now() % 100000}`
   await page.goto('./#/pages/index/communityCircle/communityCircle')
   await screen(page).getByAltText('发圈子').tap()
@@ -26,7 +26,7 @@ test('in encrypted mode a resized picture keeps its size in the detail and when 
   await screen(page).getByPlaceholder('请输入一个完整的标题').fill(title)
   await screen(page).locator('.ql-editor').tap()
   await insertPicture(page)
-  await resizePicture(page, 160)
+  await resizePicture(page, 160, 'touch')
   const published = page.waitForResponse((r) => methodOf(r.request()) === 'addCommunityCircle')
   await screen(page).locator('.release__publish--active').tap()
   await published
