@@ -100,6 +100,7 @@ describe('the member’s side of a link', () => {
 
     const [note] = (await messages(member.token)).body.data.main.tdatas
     expect(note).toMatchObject({ dcName: '家庭成员通知', piDesc: expect.stringContaining('赵大海（139****0301）已将您添加为家庭成员') })
+    expect((await platform.app.inject({ method: 'GET', url: `/ds/api/v0/agent/getCommonAgent2?request=${encodeURIComponent(JSON.stringify({ method: 'downloadVornFiles', uuid: note.fiUuid }))}` })).statusCode).toBe(200)
     expect((await messages(main.token)).body.data.main.tdatas).toEqual([])
 
     const { my, tdatas } = (await family(main.token)).body.data.main

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { hashPassword } from '../passwords'
+import { seedUuid } from '../seed/common'
 import { validPhone } from './account'
 import { text } from './fields'
 import { stampOf } from './orders'
@@ -9,6 +10,9 @@ import { me, MethodError, ok, type MethodContext, type MethodTable, type UserRow
 // that unlinking names: a main account sees no more of a member's profile.
 export const familyRecord = (u: UserRow) => ({ uiUuid: u.uuid, uiName: u.name, uiMobile: u.mobile })
 
+// The picture of the platform's own notices, as the seeded messages carry it.
+const NOTICE_PICTURE = seedUuid('message-sender')
+
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 
 /** Tells a linked person, in their messages, who linked them. */
@@ -16,7 +20,7 @@ function tellLinked(ctx: MethodContext, main: UserRow, member: UserRow) {
   const who = `${main.name || main.nickname}（${masked(main.mobile)}）`
   ctx.db
     .prepare('INSERT INTO messages (user_id, title, content, sender_uuid, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(member.id, '家庭成员通知', `${who}已将您添加为家庭成员，对方可在“我的家庭”中看到您的姓名和手机号。`, main.avatar_uuid ?? '', stampOf(ctx.now))
+    .run(member.id, '家庭成员通知', `${who}已将您添加为家庭成员，对方可在“我的家庭”中看到您的姓名和手机号。`, NOTICE_PICTURE, stampOf(ctx.now))
 }
 
 const NOT_MINE = '只能管理自己的家庭'
