@@ -69,7 +69,12 @@ export async function resizePicture(page: Page, width: number, by: 'mouse' | 'to
   if (by === 'touch') {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (const point of path) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    // A finger that slows down and rests before it lifts: a flick would leave a fling that the next tap stops.
+    for (const point of path) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+      await page.waitForTimeout(30)
+    }
+    await page.waitForTimeout(150)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
   } else {
