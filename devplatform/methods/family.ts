@@ -20,7 +20,7 @@ function tellLinked(ctx: MethodContext, main: UserRow, member: UserRow) {
   const who = `${main.name || main.nickname}（${masked(main.mobile)}）`
   ctx.db
     .prepare('INSERT INTO messages (user_id, title, content, sender_uuid, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(member.id, '家庭成员通知', `${who}已将您添加为家庭成员，对方可在“我的家庭”中看到您的姓名和手机号。`, NOTICE_PICTURE, stampOf(ctx.now))
+    .run(member.id, '家庭成员通知', `${who}已将您添加为家庭成员，对方可在“我的家庭”中看到您的姓名和手机号。如不同意，可在“我的家庭”中点您名片上的“解绑”退出。`, NOTICE_PICTURE, stampOf(ctx.now))
 }
 
 const NOT_MINE = '只能管理自己的家庭'
@@ -108,8 +108,13 @@ export const familyMethods: MethodTable = {
   getStaffFamily: {
     signedIn: true,
     run: (ctx) => {
-      const main = me(ctx)
-      return ok({ main: { my: familyRecord(main), tdatas: members(ctx, main.id).map(familyRecord) } })
+      const user = me(ctx)
+      // A linked member sees the family it is in as the main account and its own card, whose 解绑 lets it
+      // leave; of the other members it sees nothing.
+      const joined = ctx.db.prepare('SELECT main_user_id FROM family_links WHERE member_user_id = ?').get(user.id) as { main_user_id: number } | undefined
+      const main = joined ? (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(joined.main_user_id) as UserRow) : undefined
+      if (main) return ok({ main: { my: familyRecord(main), tdatas: [familyRecord(user)] } })
+      return ok({ main: { my: familyRecord(user), tdatas: members(ctx, user.id).map(familyRecord) } })
     },
   },
   addStaffFamily: {
