@@ -91,3 +91,20 @@ test.describe('screens with their own header go back on a tap of the arrow', () 
     await expect(screen(page)).toHaveAttribute('data-route', 'pages/userCenter/userCenter')
   })
 })
+
+test('after a reload a screen alone on the stack leads back to its natural parent', async ({ page, signedIn }) => {
+  const order = await makeOrder(page.request, signedIn.phone, 110)
+  const cases: [string, string][] = [
+    [DETAIL, 'pages/home/home'],
+    ['pages/my/set/set', 'pages/userCenter/userCenter'],
+    [`pages/my/orderDetail/orderDetail?id=${order.shosUuid}`, 'pages/my/myOrder/myOrder'],
+  ]
+  for (const [hash, parent] of cases) {
+    await openOver(page, 'pages/home/home', hash)
+    await page.reload()
+    await expect(screen(page)).toHaveAttribute('data-route', hash.split('?')[0])
+    await tapArrow(page)
+    await expect(screen(page)).toHaveAttribute('data-route', parent)
+    await expect(page.locator('.fw-screen')).toHaveCount(1)
+  }
+})

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { formatHash, parseTarget, type QueryInput, type Target } from './query'
-import { ENTRY_ROUTE, findRoute } from './routes'
+import { ENTRY_ROUTE, findRoute, naturalParent } from './routes'
 import { createScreenContext, fireHooks, type ScreenContext } from './screen'
 
 export interface HistoryLike {
@@ -29,6 +29,8 @@ export interface Navigator {
   replace(path: string, query?: QueryInput): void
   /** False when there is no screen below the top to go back to. */
   back(): boolean
+  /** Alone on the stack, the top screen gives way to its natural parent; false when it has none or is not alone. */
+  up(): boolean
   topRoute(): string
   top(): ScreenContext | undefined
   /** The host reports that a screen's page has mounted. */
@@ -193,6 +195,11 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
       if (target) replaceTarget(target)
     },
     back,
+    up() {
+      const parent = entries.length === 1 ? naturalParent(top()!.route.path) : undefined
+      if (parent) replaceTarget({ path: parent, query: {} })
+      return Boolean(parent)
+    },
     topRoute() {
       return top()?.route.path ?? ''
     },

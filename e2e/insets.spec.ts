@@ -1,0 +1,93 @@
+// A notched phone: a 47 px status bar and a 34 px home bar. Each inset is counted once: every screen's back
+// arrow sits exactly the top inset lower than without one, bottom bars keep their content above the home bar.
+import type { CDPSession, Page } from '@playwright/test'
+import { seedUuid } from '../devplatform/seed/common'
+import { expect, test } from './fixtures'
+import { groceryHandover, submitAddress } from './booking-road'
+import { makeOrder } from './orders-road'
+
+const TOP = 47
+const BOTTOM = 34
+const screen = (page: Page) => page.locator('.fw-screen:not(.fw-screen--hidden)')
+
+async function setInsets(cdp: CDPSession, top: number, bottom: number) {
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { top, bottom, left: 0, right: 0 } } as never)
+}
+
+async function open(page: Page, hash: string) {
+  await page.goto(`./#/${hash}`)
+  await expect(screen(page)).toHaveAttribute('data-route', hash.split('?')[0])
+}
+
+/** The top of the top screen's back arrow, once it stands still. */
+async function arrowTop(page: Page) {
+  const icon = screen(page).locator('.van-icon-arrow-left').first()
+  await expect(icon).toBeVisible()
+  let last = NaN
+  await expect
+    .poll(async () => {
+      const top = (await icon.boundingBox())!.y
+      const still = top === last
+      last = top
+      return still
+    })
+    .toBe(true)
+  return last
+}
+
+const DETAIL = `pages/index/productDetail/productDetail?shgsDcId=${seedUuid('category-30312')}&shgsUuid=${seedUuid('service-2')}&name=家政保洁`
+
+test('every screen with a back arrow moves down by the top inset, once', async ({ page, signedIn }) => {
+  const order = await makeOrder(page.request, signedIn.phone, 110)
+  const screens = [
+    DETAIL,
+    `pages/index/productList/productList?id=${seedUuid('category-30312')}&name=家政保洁`,
+    'pages/my/myOrder/myOrder?tab=null',
+    `pages/my/orderDetail/orderDetail?id=${order.shosUuid}`,
+    'pages/index/communityCircle/communityCircle',
+    'pages/my/submitCheck/submitCheck?ctosId=1&ctosStatus=0&ctosdcid=1',
+    'pages/my/myOrder/searchOrderList?keyword=',
+    'pages/my/set/set',
+    'pages/my/addressManagement/editAddress/editAddress?type=new',
+    'pages/loginPage/login/login',
+    submitAddress(groceryHandover()).replace('./#/', ''),
+  ]
+  const cdp = await page.context().newCDPSession(page)
+  const moved: Record<string, number> = {}
+  for (const hash of screens) {
+    await setInsets(cdp, 0, 0)
+    await open(page, hash)
+    const flat = await arrowTop(page)
+    await setInsets(cdp, TOP, BOTTOM)
+    await page.reload()
+    const notched = await arrowTop(page)
+    moved[hash.split('?')[0]] = notched - flat
+  }
+  expect(moved).toEqual(Object.fromEntries(Object.keys(moved).map((k) => [k, TOP])))
+})
+
+test('the tab bar and the fixed bottom bars sit on the home bar, and a list ends the bottom inset above it', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await setInsets(cdp, TOP, BOTTOM)
+  const { height } = page.viewportSize()!
+  const bottomOf = async (selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!
+    return box.y + box.height
+  }
+
+  await open(page, 'pages/home/home')
+  await expect(page.locator('.van-tabbar-item').first()).toBeVisible()
+  expect(await bottomOf('.van-tabbar-item')).toBe(height - BOTTOM)
+  expect(await bottomOf('.van-tabbar')).toBe(height)
+
+  await open(page, DETAIL)
+  await expect(screen(page).locator('.van-action-bar-button')).toBeVisible()
+  expect(await bottomOf('.van-action-bar')).toBe(height)
+  expect(await bottomOf('.van-action-bar-button')).toBeLessThanOrEqual(height - BOTTOM)
+
+  // The room under the last content grows by the bottom inset once.
+  const scrollHeight = () => screen(page).evaluate((el) => el.scrollHeight)
+  const notched = await scrollHeight()
+  await setInsets(cdp, 0, 0)
+  await expect.poll(scrollHeight).toBe(notched - BOTTOM)
+})
