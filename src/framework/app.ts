@@ -50,6 +50,8 @@ export interface ScreenNavigation {
   replace(path: RouteTarget, query?: QueryInput): void
   /** Goes back; alone on the stack (after a reload, say) the screen gives way to its natural parent instead. */
   back(): boolean
+  /** Keeps `query` in the screen's own address, so that a reload of the screen opens it with these values. */
+  keep(query: QueryInput): void
 }
 
 /**
@@ -68,5 +70,6 @@ export function useNavigation(given?: Navigator): ScreenNavigation {
     push: (path, query) => void (onTop('push') && n.push(path, query)),
     replace: (path, query) => void (onTop('replace') && n.replace(path, query)),
     back: () => onTop('back') && (n.back() || n.up()),
+    keep: (query) => ctx && n.amend(ctx, query),
   }
 }

@@ -195,6 +195,22 @@ describe('navigation stack', () => {
     expect(browser.at()).toBe(1)
   })
 
+  it('keeps amended values in a screen\'s own entry, also when they come while another screen lies on top', async () => {
+    const { nav, browser } = setup()
+    nav.push('pages/home/home?id=1')
+    const home = nav.top()!
+    nav.amend(home, { time: '09:00' })
+    expect(browser.hashes()).toEqual(['#/pages/welcome/welcome', '#/pages/home/home?id=1&time=09%3A00'])
+    nav.push('pages/newbie/newbie')
+    nav.amend(home, { address: '{"a":"b&c"}', time: '11:00' })
+    expect(browser.hashes()[1]).toBe('#/pages/home/home?id=1&time=09%3A00')
+    nav.back()
+    await vi.waitFor(() => expect(browser.history.replaceState).toHaveBeenCalledTimes(3))
+    expect(browser.at()).toBe(1)
+    expect(browser.hashes()).toEqual(['#/pages/welcome/welcome', '#/pages/home/home?id=1&time=11%3A00&address=%7B%22a%22%3A%22b%26c%22%7D', '#/pages/newbie/newbie'])
+    expect(home.query).toEqual({ id: '1', time: '11:00', address: '{"a":"b&c"}' })
+  })
+
   it('ignores back on the only screen and unknown routes', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { nav, browser } = setup()
