@@ -137,6 +137,8 @@ describe('sign-in step', () => {
     const { wrapper, tap } = await screen({ phone: '138-0000 0001', code: '12a34 5', agreed: true })
     expect((wrapper.find('.login__phone input').element as HTMLInputElement).value).toBe('13800000001')
     expect((wrapper.find('.login__code input').element as HTMLInputElement).value).toBe('12345')
+    // The system offers the code of the arriving SMS, on the digit keyboard.
+    expect(wrapper.find('.login__code input').attributes()).toMatchObject({ autocomplete: 'one-time-code', inputmode: 'numeric' })
     await tap('.login__submit')
     expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', uiMobile: '13800000001', code: '12345' }), undefined)
   })
