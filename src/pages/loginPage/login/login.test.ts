@@ -228,14 +228,11 @@ it('opens the agreement page outside the app', async () => {
 })
 
 describe('back arrow', () => {
-  it.each([
-    ['goes back when a screen lies below', true, []],
-    ['leads home when the screen is alone on the stack', false, ['/pages/home/home']],
-  ])('%s', async (_name, popped, replaced) => {
-    framework.back.mockReturnValue(popped)
+  // Alone on the stack, the framework's back leads to the natural parent (home); the screen adds nothing.
+  it('goes back through the framework', async () => {
     const { tap } = await screen()
     await tap('.van-nav-bar__left')
     expect(framework.back).toHaveBeenCalledOnce()
-    expect(framework.replace.mock.calls.map((c) => c[0])).toEqual(replaced)
+    expect(framework.replace).not.toHaveBeenCalled()
   })
 })
