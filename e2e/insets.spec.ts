@@ -66,19 +66,28 @@ test('every screen with a back arrow moves down by the top inset, once', async (
   expect(moved).toEqual(Object.fromEntries(Object.keys(moved).map((k) => [k, TOP])))
 })
 
-test('the tab bar and the fixed bottom bars sit on the home bar, and a list ends the bottom inset above it', async ({ page }) => {
+test('the tab bar and the fixed bottom bars reach the bottom edge with their content above the home bar, and a page ends the inset above it', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page)
   await setInsets(cdp, TOP, BOTTOM)
   const { height } = page.viewportSize()!
   const bottomOf = async (selector: string) => {
-    const box = (await page.locator(selector).first().boundingBox())!
+    const box = (await screen(page).locator(selector).first().boundingBox())!
     return box.y + box.height
   }
 
   await open(page, 'pages/home/home')
-  await expect(page.locator('.van-tabbar-item').first()).toBeVisible()
+  await expect(screen(page).locator('.van-tabbar-item').first()).toBeVisible()
   expect(await bottomOf('.van-tabbar-item')).toBe(height - BOTTOM)
   expect(await bottomOf('.van-tabbar')).toBe(height)
+
+  await open(page, 'pages/userCenter/userCenter')
+  await expect(screen(page).locator('.van-tabbar-item').first()).toBeVisible()
+  expect(await bottomOf('.van-tabbar-item')).toBe(height - BOTTOM)
+
+  await open(page, submitAddress(groceryHandover()).replace('./#/', ''))
+  await expect(screen(page).locator('.submit-order__pay')).toBeVisible()
+  expect(await bottomOf('.submit-order__bar')).toBe(height)
+  expect(await bottomOf('.submit-order__pay')).toBeLessThanOrEqual(height - BOTTOM)
 
   await open(page, DETAIL)
   await expect(screen(page).locator('.van-action-bar-button')).toBeVisible()
