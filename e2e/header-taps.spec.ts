@@ -68,28 +68,24 @@ test.describe('screens with their own header go back on a tap of the arrow', () 
     })
   }
 
-  test('my orders and an order detail', async ({ page, signedIn }) => {
-    const order = await makeOrder(page.request, signedIn.phone, 110)
-    await openOver(page, 'pages/userCenter/userCenter', 'pages/my/myOrder/myOrder?tab=null')
-    await tapArrow(page)
-    await expect(screen(page)).toHaveAttribute('data-route', 'pages/userCenter/userCenter')
-    await openOver(page, 'pages/userCenter/userCenter', `pages/my/orderDetail/orderDetail?id=${order.shosUuid}`)
-    await expect(screen(page).locator('.order-detail__status')).toBeVisible()
-    await tapArrow(page)
-    await expect(screen(page)).toHaveAttribute('data-route', 'pages/userCenter/userCenter')
-  })
-
-  test('my work orders and a work-order detail', async ({ page }) => {
-    const order = await makeOrder(page.request, freshPhone(), 110)
-    await signIn(page, '13800000002')
-    await openOver(page, 'pages/userCenter/userCenter', 'pages/my/myWorkOrder/myWorkOrder?tab=null')
-    await tapArrow(page)
-    await expect(screen(page)).toHaveAttribute('data-route', 'pages/userCenter/userCenter')
-    await openOver(page, 'pages/userCenter/userCenter', `pages/my/workOrderDetail/workOrderDetail?id=${order.shosUuid}`)
-    await expect(screen(page).locator('.order-detail__status')).toBeVisible()
-    await tapArrow(page)
-    await expect(screen(page)).toHaveAttribute('data-route', 'pages/userCenter/userCenter')
-  })
+  // The customer's and the staff's side: the list and the detail of one order, each over the user center.
+  const sides = [
+    ['my orders and an order detail', 'customer', 'pages/my/myOrder/myOrder', 'pages/my/orderDetail/orderDetail'],
+    ['my work orders and a work-order detail', 'staff', 'pages/my/myWorkOrder/myWorkOrder', 'pages/my/workOrderDetail/workOrderDetail'],
+  ] as const
+  for (const [name, side, list, detail] of sides) {
+    test(name, async ({ page }) => {
+      const customer = freshPhone()
+      const order = await makeOrder(page.request, customer, 110)
+      await signIn(page, side === 'staff' ? '13800000002' : customer)
+      for (const hash of [`${list}?tab=null`, `${detail}?id=${order.shosUuid}`]) {
+        await openOver(page, 'pages/userCenter/userCenter', hash)
+        if (hash.startsWith(detail)) await expect(screen(page).locator('.order-detail__status')).toBeVisible()
+        await tapArrow(page)
+        await expect(screen(page)).toHaveAttribute('data-route', 'pages/userCenter/userCenter')
+      }
+    })
+  }
 })
 
 test('after a reload a screen alone on the stack leads back to its natural parent', async ({ page, signedIn }) => {
