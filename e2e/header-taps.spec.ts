@@ -58,6 +58,7 @@ test.describe('screens with their own header go back on a tap of the arrow', () 
   const cases: [string, string, string][] = [
     ['the service list', 'pages/home/home', `pages/index/productList/productList?id=${seedUuid('category-30312')}&name=家政保洁`],
     ['the circle', 'pages/home/home', 'pages/index/communityCircle/communityCircle'],
+    ['the guide', 'pages/home/home', 'pages/newbie/newbie'],
     ['the bank-transfer review', 'pages/home/home', 'pages/my/submitCheck/submitCheck?ctosId=1&ctosStatus=0&ctosdcid=1'],
   ]
   for (const [name, below, hash] of cases) {
