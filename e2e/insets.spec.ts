@@ -100,3 +100,21 @@ test('the tab bar and the fixed bottom bars reach the bottom edge with their con
   await setInsets(cdp, 0, 0)
   await expect.poll(scrollHeight).toBe(notched - BOTTOM)
 })
+
+test('the post editor\'s tool bar lifts its buttons above the home bar by the inset once', async ({ page, signedIn: _ }) => {
+  const cdp = await page.context().newCDPSession(page)
+  const toolBottom = async () => {
+    await page.goto('./#/pages/index/communityCircle/releaseCircle?title=圈子')
+    const tool = screen(page).locator('.release__tool').first()
+    await expect(tool).toBeVisible()
+    const box = (await tool.boundingBox())!
+    return box.y + box.height
+  }
+  const flat = await toolBottom()
+  await setInsets(cdp, TOP, BOTTOM)
+  await page.reload()
+  expect(await toolBottom()).toBe(flat - BOTTOM)
+  // The strip under the bar, in front of the home bar, is as white as the bar.
+  const under = await page.evaluate(([x, y]) => getComputedStyle(document.elementFromPoint(x, y)!).backgroundColor, [20, page.viewportSize()!.height - 5])
+  expect(under).toBe('rgb(255, 255, 255)')
+})

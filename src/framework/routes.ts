@@ -30,7 +30,7 @@ export const routes = [
   { path: 'pages/my/orderDetail/orderDetail', name: '订单详情', parent: 'pages/my/myOrder/myOrder' },
   { path: 'pages/my/myWorkOrder/myWorkOrder', name: '我的工单' },
   { path: 'pages/my/workOrderDetail/workOrderDetail', name: '工单详情', parent: 'pages/my/myWorkOrder/myWorkOrder' },
-  { path: 'pages/index/communityCircle/releaseCircle', name: '发布' },
+  { path: 'pages/index/communityCircle/releaseCircle', name: '发布', whiteBackground: true },
   { path: 'pages/index/communityCircle/communityCircle', name: '社区圈子' },
   { path: 'pages/index/communityCircle/communityDetail', name: '详情', title: '详情' },
   { path: 'pages/my/set/set', name: '系统设置', title: '系统设置' },
