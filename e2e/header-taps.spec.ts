@@ -60,6 +60,10 @@ test.describe('screens with their own header go back on a tap of the arrow', () 
     ['the circle', 'pages/home/home', 'pages/index/communityCircle/communityCircle'],
     ['the guide', 'pages/home/home', 'pages/newbie/newbie'],
     ['the bank-transfer review', 'pages/home/home', 'pages/my/submitCheck/submitCheck?ctosId=1&ctosStatus=0&ctosdcid=1'],
+    // The search screen hands back to the list it came from.
+    ['the search', 'pages/index/communityCircle/communityCircle', 'pages/search/search?pageName=myCircle'],
+    ['the sign-in', 'pages/home/home', 'pages/loginPage/login/login'],
+    ['the one-tap sign-in', 'pages/home/home', 'pages/loginPage/oneLogin/oneLogin'],
   ]
   for (const [name, below, hash] of cases) {
     test(name, async ({ page }) => {
