@@ -1,5 +1,5 @@
 // A notched phone: a 47 px status bar and a 34 px home bar. Each inset is counted once: every screen's back
-// arrow sits exactly the top inset lower than without one, bottom bars keep their content above the home bar.
+// arrow) sits exactly the top inset lower than without one, bottom bars keep their content above the home bar.
 import type { CDPSession, Page } from '@playwright/test'
 import { seedUuid } from '../devplatform/seed/common'
 import { expect, test } from './fixtures'
@@ -19,9 +19,9 @@ async function open(page: Page, hash: string) {
   await expect(screen(page)).toHaveAttribute('data-route', hash.split('?')[0])
 }
 
-/** The top of the top screen's back arrow, once it stands still. */
-async function arrowTop(page: Page) {
-  const icon = screen(page).locator('.van-icon-arrow-left').first()
+/** The top of the top screen's back arrow (or of `selector`), once it stands still. */
+async function arrowTop(page: Page, selector = '.van-icon-arrow-left') {
+  const icon = screen(page).locator(selector).first()
   await expect(icon).toBeVisible()
   let last = NaN
   await expect
@@ -37,7 +37,7 @@ async function arrowTop(page: Page) {
 
 const DETAIL = `pages/index/productDetail/productDetail?shgsDcId=${seedUuid('category-30312')}&shgsUuid=${seedUuid('service-2')}&name=家政保洁`
 
-test('every screen with a back arrow moves down by the top inset, once', async ({ page, signedIn }) => {
+test('every screen\'s header moves down by the top inset, once', async ({ page, signedIn }) => {
   const order = await makeOrder(page.request, signedIn.phone, 110)
   const screens = [
     DETAIL,
@@ -51,16 +51,26 @@ test('every screen with a back arrow moves down by the top inset, once', async (
     'pages/my/addressManagement/editAddress/editAddress?type=new',
     'pages/loginPage/login/login',
     submitAddress(groceryHandover()).replace('./#/', ''),
+    'pages/newbie/newbie',
+    'pages/my/myWorkOrder/myWorkOrder?tab=null',
+    `pages/my/workOrderDetail/workOrderDetail?id=${order.shosUuid}`,
+    'pages/search/search?pageName=myCircle',
+    'pages/loginPage/oneLogin/oneLogin',
+    // Screens whose header has no arrow: their title stands in for it.
+    'pages/home/home .community',
+    'pages/userCenter/userCenter .user-center__bar-title',
+    'pages/index/communityCircle/releaseCircle?title=圈子 .release__bar',
   ]
   const cdp = await page.context().newCDPSession(page)
   const moved: Record<string, number> = {}
-  for (const hash of screens) {
+  for (const entry of screens) {
+    const [hash, selector] = entry.split(' ')
     await setInsets(cdp, 0, 0)
     await open(page, hash)
-    const flat = await arrowTop(page)
+    const flat = await arrowTop(page, selector)
     await setInsets(cdp, TOP, BOTTOM)
     await page.reload()
-    const notched = await arrowTop(page)
+    const notched = await arrowTop(page, selector)
     moved[hash.split('?')[0]] = notched - flat
   }
   expect(moved).toEqual(Object.fromEntries(Object.keys(moved).map((k) => [k, TOP])))
