@@ -1,5 +1,6 @@
-// A notched phone: a 47 px status bar and a 34 px home bar. Each inset is counted once: every screen's back
-// arrow) sits exactly the top inset lower than without one, bottom bars keep their content above the home bar.
+// A notched phone: a 47 px status bar and a 34 px home bar. Each inset is counted once: every screen's header
+// (its back arrow) sits exactly the top inset lower than without one, bottom bars keep their content above the
+// home bar.
 import type { CDPSession, Page } from '@playwright/test'
 import { seedUuid } from '../devplatform/seed/common'
 import { expect, test } from './fixtures'
