@@ -77,7 +77,8 @@ test('every screen\'s header moves down by the top inset, once', async ({ page, 
   expect(moved).toEqual(Object.fromEntries(Object.keys(moved).map((k) => [k, TOP])))
 })
 
-test('the tab bar and the fixed bottom bars reach the bottom edge with their content above the home bar, and a page ends the inset above it', async ({ page }) => {
+test('the tab bar and the fixed bottom bars reach the bottom edge with their content above the home bar, and a page ends the inset above it', async ({ page, signedIn }) => {
+  const order = await makeOrder(page.request, signedIn.phone, 110)
   const cdp = await page.context().newCDPSession(page)
   await setInsets(cdp, TOP, BOTTOM)
   const { height } = page.viewportSize()!
@@ -95,10 +96,23 @@ test('the tab bar and the fixed bottom bars reach the bottom edge with their con
   await expect(screen(page).locator('.van-tabbar-item').first()).toBeVisible()
   expect(await bottomOf('.van-tabbar-item')).toBe(height - BOTTOM)
 
-  await open(page, submitAddress(groceryHandover()).replace('./#/', ''))
-  await expect(screen(page).locator('.submit-order__pay')).toBeVisible()
-  expect(await bottomOf('.submit-order__bar')).toBe(height)
-  expect(await bottomOf('.submit-order__pay')).toBeLessThanOrEqual(height - BOTTOM)
+  // Each fixed bar reaches the edge and lifts its controls by the inset, once.
+  const bars: [string, string, string][] = [
+    [`pages/my/orderDetail/orderDetail?id=${order.shosUuid}`, '.order-detail__foot', '.order-detail__service-link'],
+    ['pages/my/addressManagement/address/address', '.address-list__bar', '.address-list__bar button'],
+    [submitAddress(groceryHandover()).replace('./#/', ''), '.submit-order__bar', '.submit-order__pay'],
+  ]
+  for (const [hash, bar, control] of bars) {
+    const lifted = []
+    for (const bottom of [0, BOTTOM]) {
+      await setInsets(cdp, TOP, bottom)
+      await open(page, hash)
+      await expect(screen(page).locator(control).first()).toBeVisible()
+      expect(await bottomOf(bar), hash).toBe(height)
+      lifted.push(await bottomOf(control))
+    }
+    expect(lifted[0] - lifted[1], hash).toBe(BOTTOM)
+  }
 
   await open(page, DETAIL)
   await expect(screen(page).locator('.van-action-bar-button')).toBeVisible()
