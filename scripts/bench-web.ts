@@ -139,7 +139,9 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
     js += size
     if (process.env.BENCH_DEBUG) console.log(`  ${name}: ${file} ${(size / 1024).toFixed(1)} KB`)
     const text = await readFile(path.join(served.outDir, file), 'utf8')
-    if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
+    // the crypto loads with the first call, after the first paint
+    if (/forge|RSAES|BigInteger|public key: /.test(text)) forbidden.push(`${file}: RSA code`)
+    if (text.includes('Salted__')) forbidden.push(`${file}: AES code`)
     if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
   }
   const pick = (k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'requests') => median(results.map((r) => r[k]))

@@ -13,7 +13,7 @@ async function start() {
   void loadPage(nav.topRoute()).catch(() => {})
   try {
     await hydrateStorage()
-    await prepareServiceKit()
+    prepareServiceKit()
     await initDevice()
   } catch (error) {
     console.error('start-up preparation failed', error)

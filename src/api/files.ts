@@ -5,6 +5,7 @@ import type { AgentRequest, ServiceKit } from './types'
 /** Uploads every path of `tempFilePaths` at once; the parsed replies in path order, or a rejection when any file fails. */
 export async function uploadFiles(kit: ServiceKit, request: AgentRequest, config: VornConfig): Promise<unknown[]> {
   const { platform } = sections(config)
+  await kit.ready?.()
   const envelope = buildEnvelope(kit, request, config)
   const encrypted = isEncryptedMode(envelope)
   const key = encrypted ? need(platform.privaye_key, 'privaye_key') : ''
