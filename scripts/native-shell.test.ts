@@ -25,6 +25,7 @@ function parsePlist(xml: string): Record<string, PlistValue> {
       at++
       return text
     }
+    if (tag === 'array' && selfClosing) return []
     if (tag === 'array') {
       const items: PlistValue[] = []
       while (tokens[at][2] !== 'array') items.push(value())
@@ -53,15 +54,30 @@ const plist = parsePlist(read('ios/App/App/Info.plist'))
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj')
 
 describe('Android project', () => {
-  it('asks for the permissions the app uses', () => {
+  it('asks for exactly the permissions a feature uses, none that only system apps may hold', () => {
+    // the platform and the pictures, the launch check, the location picker; calls open the dialer through
+    // tel: and pictures come from the system photo picker, neither needs a permission
     const declared = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map((m) => m[1])
-    expect(declared).toEqual(
-      expect.arrayContaining([
-        'INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CAMERA', 'FLASHLIGHT',
-        'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'VIBRATE', 'WAKE_LOCK', 'CALL_PHONE',
-        'MOUNT_UNMOUNT_FILESYSTEMS', 'READ_LOGS',
-      ]),
-    )
+    expect(declared.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_NETWORK_STATE', 'INTERNET'])
+    expect(manifest.replace(/<!--[\s\S]*?-->/g, '')).not.toMatch(/uses-permission-sdk|READ_LOGS|MOUNT_UNMOUNT_FILESYSTEMS|CALL_PHONE/)
+  })
+
+  it('keeps the app out of backups and device transfers, and signs a release from settings outside git', () => {
+    const application = /<application[^>]*>/s.exec(manifest)?.[0] ?? ''
+    expect(application).toContain('android:allowBackup="false"')
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"')
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? ''
+      expect(body.match(/<exclude domain="(\w+)" path="\." \/>/g)).toHaveLength(5)
+    }
+    expect(appGradle).toMatch(/rootProject\.file\('keystore\.properties'\)/)
+    expect(appGradle).toMatch(/if \(releaseStoreFile\) signingConfig signingConfigs\.release/)
+    for (const name of ['ZENTORIA_KEYSTORE_FILE', 'ZENTORIA_KEYSTORE_PASSWORD', 'ZENTORIA_KEY_ALIAS', 'ZENTORIA_KEY_PASSWORD']) expect(appGradle).toContain(`'${name}'`)
+    const template = read('android/keystore.properties.example')
+    expect(template).toMatch(/^storePassword=$/m)
+    expect(template).toMatch(/^keyPassword=$/m)
+    expect(read('android/.gitignore')).toMatch(/^keystore\.properties$/m)
   })
 
   it('runs portrait only, as version 5.0.21 (5021)', () => {
@@ -73,7 +89,7 @@ describe('Android project', () => {
   it('allows no cleartext traffic in a release build', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"')
     expect(manifest).not.toContain('networkSecurityConfig')
-    const release = /release \{([^}]*)\}/.exec(appGradle)?.[1] ?? ''
+    const release = /buildTypes \{[\s\S]*?release \{([^}]*)\}/.exec(appGradle)?.[1] ?? ''
     expect(release).toContain('manifestPlaceholders = [usesCleartextTraffic: "false"]')
   })
 
@@ -96,12 +112,40 @@ describe('Android project', () => {
 })
 
 describe('iOS project', () => {
-  it('explains each permission prompt in Chinese', () => {
-    expect(plist).toMatchObject({
-      NSPhotoLibraryUsageDescription: 'app有上传头像功能，允许用户从相册中上传头像图片',
-      NSCameraUsageDescription: 'app有上传头像功能，用户可以通过摄像头拍照并上传头像',
-      NSLocationWhenInUseUsageDescription: '你的位置信息将用于获取位置服务',
-    })
+  it('explains each permission prompt in Chinese, in the plist and in its zh-Hans localization', () => {
+    const usage = Object.fromEntries(Object.entries(plist).filter(([key]) => /^NS\w+UsageDescription$/.test(key)))
+    // the picture plugin's code names the camera and saving to the album, so App Store Connect wants those two
+    // purposes too; no location "Always": only the location picker asks, while it is open
+    expect(Object.keys(usage).sort()).toEqual(['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription'])
+    expect(usage.NSPhotoLibraryUsageDescription).toMatch(/相册.*头像.*帖子图片/)
+    expect(usage.NSLocationWhenInUseUsageDescription).toMatch(/服务地址/)
+    const strings = Object.fromEntries([...read('ios/App/App/zh-Hans.lproj/InfoPlist.strings').matchAll(/^"(\w+)" = "([^"]*)";$/gm)].map((m) => [m[1], m[2]]))
+    expect(strings).toEqual({ CFBundleDisplayName: plist.CFBundleDisplayName, ...usage })
+    expect(plist.CFBundleDevelopmentRegion).toBe('zh-Hans')
+    expect(pbxproj).toContain('developmentRegion = "zh-Hans";')
+    expect(pbxproj).toMatch(/knownRegions = \(\s*"zh-Hans",\s*Base,\s*\);/)
+    expect(pbxproj).toContain('/* InfoPlist.strings in Resources */,')
+  })
+
+  it('declares the required-reason APIs of Preferences and Filesystem in a bundled privacy manifest, and no tracking', () => {
+    const privacy = parsePlist(read('ios/App/App/PrivacyInfo.xcprivacy'))
+    expect(privacy.NSPrivacyTracking).toBe(false)
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([])
+    const reasons = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]).map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]),
+    )
+    expect(reasons).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] })
+    for (const t of privacy.NSPrivacyCollectedDataTypes as Record<string, PlistValue>[]) {
+      expect(t).toMatchObject({ NSPrivacyCollectedDataTypeTracking: false, NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'] })
+    }
+    const id = /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference/.exec(pbxproj)?.[1]
+    expect(pbxproj).toMatch(new RegExp(`\\w{24} /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${id} `))
+    expect(pbxproj).toContain('/* PrivacyInfo.xcprivacy in Resources */,')
+  })
+
+  it('requires no 32-bit device', () => {
+    expect(plist.UIRequiredDeviceCapabilities ?? []).not.toContain('armv7')
+    expect(pbxproj).not.toContain('armv7')
   })
 
   it('runs portrait only in the light scheme, as version 5.0.21 (5021)', () => {
