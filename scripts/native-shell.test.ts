@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkWechatSettings, wechatXcconfig } from './native-sync'
 
@@ -99,6 +100,21 @@ describe('Android project', () => {
     expect(alias).toContain('android:name="${applicationId}.wxapi.WXPayEntryActivity"')
     expect(alias).toContain('android:exported="true"')
     expect(alias).toContain('android:targetActivity="com.zentoria.wechatpay.WechatPayEntryActivity"')
+  })
+
+  it('has adaptive icons with a monochrome layer at every density, from one source', () => {
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${file}`)
+      for (const layer of ['background', 'foreground', 'monochrome']) expect(xml).toMatch(new RegExp(`<${layer}>\\s*<inset android:drawable="@mipmap/ic_launcher_${layer}"`))
+    }
+    const res = path.join(root, 'android/app/src/main/res')
+    const densities = readdirSync(res).filter((d) => /^mipmap-\w+dpi$/.test(d))
+    expect(densities).toHaveLength(6)
+    for (const dir of densities) {
+      const size = (name: string) => PNG.sync.read(readFileSync(path.join(res, dir, `${name}.png`))).width
+      expect([size('ic_launcher_background'), size('ic_launcher_monochrome')]).toEqual([size('ic_launcher_foreground'), size('ic_launcher_foreground')])
+    }
+    for (const source of ['icon-only', 'icon-foreground', 'icon-background', 'splash']) expect(existsSync(path.join(root, 'assets', `${source}.png`))).toBe(true)
   })
 
   it('shows the privacy notice, with a link to the privacy policy page, before the app starts', () => {
