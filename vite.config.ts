@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { iconFontAsFile, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
+import { iconFontAsFile, oneLodash, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
 import { operatorTexts } from './src/config/content.ts'
 import { ENTRY_PAGE_PATH, START_PAGE_PATHS } from './src/config/entry.ts'
 import vue from '@vitejs/plugin-vue'
@@ -51,6 +51,7 @@ function initial(id: string, ctx: ChunkingContext): boolean {
 export default defineConfig({
   base: './',
   plugins: [
+    oneLodash(),
     iconFontAsFile(),
     preloadStartScreen(ENTRY_PAGE_PATH, START_PAGE_PATHS),
     staticPageTexts(['static/privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),
