@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
-import { installRequestInterceptor, prepareServiceKit } from './api'
+import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
+import { afterPaint } from './components/Home/shared'
 import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { initDevice } from './platform/device'
@@ -21,6 +22,8 @@ async function start() {
   installRequestInterceptor({ topRoute, replace, toast })
   createApp(App).mount('#app')
   void launchCheck()
+  // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
+  afterPaint(() => void serviceKit.ready?.().catch(() => {}))
 }
 
 void start()
