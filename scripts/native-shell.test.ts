@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkWechatSettings, wechatXcconfig } from './native-sync'
+import { checkReleaseSettings, checkWechatSettings, wechatXcconfig } from './native-sync'
 
 // Checks of the committed Android and iOS projects that need neither SDK.
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -227,6 +227,19 @@ describe('WeChat settings of native:sync', () => {
     const found = checkWechatSettings(settings)
     expect(found).toHaveLength(problems.length)
     problems.forEach((p, i) => expect(found[i]).toContain(p))
+  })
+
+  const key = 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ' + 'A'.repeat(170) + 'IDAQAB'
+  const release = { VITE_VORN_RUNMODE: 'release', VITE_VORN_PUBLIC_KEY: key, VITE_VORN_DATA_SERVICE: 'https://vorn.example.com/ds', VITE_AMAP_KEY: 'k' }
+  it.each([
+    ['a complete release build', release, []],
+    ['a debug build without any of them', { VITE_VORN_DATA_SERVICE: '/ds' }, []],
+    ['a release build without the key', { ...release, VITE_VORN_PUBLIC_KEY: '' }, ['VITE_VORN_PUBLIC_KEY']],
+    ['a release build on the relative address', { ...release, VITE_VORN_DATA_SERVICE: '/ds' }, ['VITE_VORN_DATA_SERVICE']],
+    ['a release build on plain http', { ...release, VITE_VORN_DATA_SERVICE: 'http://vorn.example.com/ds' }, ['VITE_VORN_DATA_SERVICE']],
+    ['a release build without the map key', { ...release, VITE_AMAP_KEY: '' }, ['VITE_AMAP_KEY']],
+  ])('release settings: %s', (_case, env, problems) => {
+    expect(checkReleaseSettings(env).map((p) => p.split(' ')[0])).toEqual(problems)
   })
 
   it('gives Xcode the app id and the universal link host', () => {
