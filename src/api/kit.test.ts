@@ -46,4 +46,20 @@ describe('prepareServiceKit and ready', () => {
     expect(typeof body).toBe('string')
     expect(atob(body as string).length % 128).toBe(0)
   })
+
+  it('tries a failed load again with the next call', async () => {
+    localStorage.setItem('D_1700000000000_z_612_74_abc', JSON.stringify('cipher'))
+    let fail = true
+    vi.doMock('../platform/md5', async (orig) => {
+      if (fail) throw new Error('chunk lost')
+      return orig()
+    })
+    const api = await import('.')
+    api.prepareServiceKit()
+    await expect(api.serviceKit.ready!()).rejects.toThrow()
+    fail = false
+    await api.serviceKit.ready!()
+    expect(api.serviceKit.myMd5.hex_md5('')).toBe('d41d8cd98f00b204e9800998ecf8427e')
+    vi.doUnmock('../platform/md5')
+  })
 })

@@ -38,6 +38,7 @@ export function prepareServiceKit(): void {
   const encrypted = isEncryptedMode({ platformRunmode: VornPlatform.runmode, clientRunmode: VornClient.runmode, encrypted: VornClient.encrypted })
   cacheInUse = VornClient.cache_mode === true || storage.keys().some((key) => key.startsWith('D_'))
   needs = { rsa: encrypted, aes: encrypted || cacheInUse, md5: cacheInUse }
+  loading = undefined
 }
 
 /** Loads what prepareServiceKit found needed; once, and again after a failed load (a chunk lost offline). */
