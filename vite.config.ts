@@ -8,7 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // What every start screen needs goes into the start-up chunk itself: the kit's core, the small shared helpers
-// and the method layer's core; so do the few small modules that login and the user center draw with (the
+// and the method layer's core; so do the few small modules that the start screens draw with (home's and the
 // account methods, the session flow, phone and money formats, the order lists' tabs). Each would otherwise be
 // a request of its own, under 6 KB, before the first paint: one such request costs the release build more of
 // its LCP than its bytes cost all three screens.
@@ -16,7 +16,7 @@ const startShared = [
   /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/,
   /plugin-vue:export-helper|[\\/]src[\\/]components[\\/]assets\.ts/,
   /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/,
-  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/]account)\.ts/,
+  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home))\.ts/,
 ]
 
 /** What the bundler's chunking context tells of a module (the part used here). */
