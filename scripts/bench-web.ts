@@ -372,3 +372,20 @@ if (append) {
   )
 }
 console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')
+// The start-up targets, checked per screen of each build, so that a re-run after other work lands says plainly
+// whether they still hold (and exits with 1 when one does not).
+const missed: string[] = []
+for (const { build, rows: [ref, ...screens] } of rows) {
+  for (const r of screens) {
+    const why = [
+      r.js > 60 && `${r.js.toFixed(1)} KB of JS before paint`,
+      r.lcp > 1.8 && `LCP ${r.lcp.toFixed(2)} s`,
+      r.lcp > ref.lcp && `LCP ×${(r.lcp / ref.lcp).toFixed(2)} the anchor's`,
+      r.cssRepeat > 1 && 'a stylesheet requested more than once',
+      r.forbidden.length > 0 && 'crypto or editor code before paint',
+    ].filter(Boolean)
+    if (why.length) missed.push(`${build} ${r.name}: ${why.join(', ')}`)
+  }
+}
+if (rows.length) console.log(missed.length ? `start-up targets NOT MET:\n  ${missed.join('\n  ')}` : 'start-up targets met on every screen of every build')
+if (missed.length) process.exitCode = 1
