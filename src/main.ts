@@ -4,6 +4,8 @@ import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit } from './api'
 import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
+import { startNetworkWatch } from './framework/network'
+import { afterPaint } from './components/Home/shared'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
@@ -20,6 +22,8 @@ async function start() {
   }
   installRequestInterceptor({ topRoute, replace, toast })
   createApp(App).mount('#app')
+  // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
+  afterPaint(() => void startNetworkWatch())
   void launchCheck()
 }
 

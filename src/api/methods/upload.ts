@@ -1,6 +1,7 @@
 import { serviceKit } from '../kit'
 import { getVornSrc, uploadFiles } from '../files'
 import { storedToken } from '../session'
+import { refusedOffline } from '../platform'
 
 export interface LocalPicture {
   path: string
@@ -12,6 +13,7 @@ export interface LocalPicture {
  * the upload failed as a whole.
  */
 export async function uploadPicture(picture: LocalPicture): Promise<string | undefined> {
+  if (refusedOffline('uploadVornFiles')) return undefined
   let replies: unknown[]
   try {
     replies = await uploadFiles(
