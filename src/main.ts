@@ -5,6 +5,7 @@ import { installRequestInterceptor, prepareServiceKit } from './api'
 import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { startNetworkWatch } from './framework/network'
+import { preloadFeedback } from './framework/feedback'
 import { afterPaint } from './components/Home/shared'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
@@ -23,7 +24,10 @@ async function start() {
   installRequestInterceptor({ topRoute, replace, toast })
   createApp(App).mount('#app')
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
-  afterPaint(() => void startNetworkWatch())
+  afterPaint(() => {
+    void startNetworkWatch()
+    preloadFeedback()
+  })
   void launchCheck()
 }
 

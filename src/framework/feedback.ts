@@ -7,12 +7,24 @@ interface Closable {
 
 let kit: Promise<Kit> | undefined
 function withKit(): Promise<Kit> {
-  kit ??= import('./vantFeedback').then((k) => {
-    // The loading indicator and the plain toast are separate, so hiding one never hides the other.
-    k.allowMultipleToast(true)
-    return k
-  })
+  kit ??= import('./vantFeedback').then(
+    (k) => {
+      // The loading indicator and the plain toast are separate, so hiding one never hides the other.
+      k.allowMultipleToast(true)
+      return k
+    },
+    (error: unknown) => {
+      // Not kept: the next toast asks for the chunk again.
+      kit = undefined
+      throw error
+    },
+  )
   return kit
+}
+
+/** Fetches the kit's feedback after start-up, so that a toast can still be shown once the network is gone. */
+export function preloadFeedback(): void {
+  withKit().catch(() => {})
 }
 
 let textToast: Closable | undefined

@@ -17,7 +17,7 @@ function fakePlugin(connected: boolean) {
 describe('createNetworkMonitor', () => {
   it('takes the browser flag until the plugin answers, then follows the plugin', async () => {
     const fake = fakePlugin(false)
-    const monitor = createNetworkMonitor({ plugin: async () => fake.plugin, navigator: { onLine: true } })
+    const monitor = createNetworkMonitor({ plugin: async () => fake.plugin, navigator: { onLine: true }, events: new EventTarget() })
     const seen: boolean[] = []
     monitor.subscribe((on) => seen.push(on))
     expect(monitor.online()).toBe(true)
@@ -29,20 +29,32 @@ describe('createNetworkMonitor', () => {
     expect(seen).toEqual([false, true, false])
   })
 
-  it('starts the plugin once and keeps the browser flag when the plugin fails', async () => {
+  it('starts the plugin once, and follows the browser when the plugin cannot be loaded', async () => {
     const plugin = vi.fn(async () => {
       throw new Error('no plugin')
     })
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const monitor = createNetworkMonitor({ plugin, navigator: { onLine: false } })
+    const events = new EventTarget()
+    const monitor = createNetworkMonitor({ plugin, navigator: { onLine: false }, events })
     await Promise.all([monitor.start(), monitor.start()])
     expect(plugin).toHaveBeenCalledTimes(1)
     expect(monitor.online()).toBe(false)
+    events.dispatchEvent(new Event('online'))
+    expect(monitor.online()).toBe(true)
+  })
+
+  it('leaves the browser events to the plugin once it answers', async () => {
+    const fake = fakePlugin(true)
+    const events = new EventTarget()
+    const monitor = createNetworkMonitor({ plugin: async () => fake.plugin, navigator: { onLine: true }, events })
+    await monitor.start()
+    events.dispatchEvent(new Event('offline'))
+    expect(monitor.online()).toBe(true)
   })
 
   it('stops telling a listener that unsubscribed', async () => {
     const fake = fakePlugin(true)
-    const monitor = createNetworkMonitor({ plugin: async () => fake.plugin, navigator: {} })
+    const monitor = createNetworkMonitor({ plugin: async () => fake.plugin, navigator: {}, events: new EventTarget() })
     const fn = vi.fn()
     const stop = monitor.subscribe(fn)
     await monitor.start()

@@ -1,0 +1,122 @@
+import type { Page, Route } from '@playwright/test'
+import { countCalls, openSubmit, payButton } from './booking-road'
+import { expect } from './fixtures'
+
+export const screen = (page: Page) => page.locator('.fw-screen:not(.fw-screen--hidden)')
+export const failure = (page: Page) => screen(page).locator('[role="alert"]')
+export const offlineNotice = (page: Page) => page.getByText('网络未连接，请检查网络设置')
+
+/** The platform's gateway failing, or its own refusal, for one method. */
+export const badGateway = (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
+export const refusedByPlatform = (route: Route) =>
+  route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'Error', msg: '系统繁忙，请稍后再试', data: null }) })
+
+export function failMethod(page: Page, method: string, reply: (route: Route) => Promise<void> = badGateway) {
+  return page.route(new RegExp(`method=${method}(&|$)`), reply)
+}
+
+/** Each list, its list method and the empty text a failure must never show. */
+export const LISTS = [
+  { name: 'service list', address: '#/pages/index/productList/productList?id=x&name=居家养老', method: 'getServiceListForAPP', empty: '暂无数据' },
+  { name: 'my orders', address: '#/pages/my/myOrder/myOrder?tab=null', method: 'getOrderListAPP', empty: '您还没有相关订单' },
+  { name: 'my work orders', address: '#/pages/my/myWorkOrder/myWorkOrder?tab=null', method: 'getOrderListAPPOffice', empty: '您还没有相关工单' },
+  { name: 'order search results', address: '#/pages/my/myOrder/searchOrderList?keyword=x', method: 'getOrderList', empty: '您还没有相关订单' },
+  { name: 'circle', address: '#/pages/index/communityCircle/communityCircle', method: 'getCommunityCircleList', empty: '暂无帖子' },
+  { name: 'my posts', address: '#/pages/my/myRelease/myRelease', method: 'getMyCommunityCircle', empty: '暂无发布' },
+  { name: 'messages', address: '#/pages/my/message/message', method: 'getMessageList', empty: '' },
+  { name: 'address list', address: '#/pages/my/addressManagement/address/address?unClick=true', method: 'getAddressList', empty: '还没有地址哦' },
+  { name: 'home news', address: '#/pages/home/home', method: 'getCommunityCircleList', empty: '' },
+] as const
+
+export async function failedFirstPage(page: Page, list: (typeof LISTS)[number], reply = badGateway) {
+  await failMethod(page, list.method, reply)
+  await page.goto(`./${list.address}`)
+  const alert = failure(page).filter({ hasText: '加载失败' }).last()
+  await alert.scrollIntoViewIfNeeded()
+  await expect(alert).toBeVisible()
+  await expect(alert.getByRole('button', { name: '点击重试' })).toBeVisible()
+  if (list.empty) await expect(screen(page).getByText(list.empty)).toHaveCount(0)
+  await expect(screen(page).locator('.paged-list__empty')).toHaveCount(0)
+}
+
+/** Offline: the notice within 2 s; a tab tapped then fails; back online the list reloads by itself. */
+export async function offlineAndBack(page: Page) {
+  await page.goto('./#/pages/my/myOrder/myOrder?tab=null')
+  await expect(screen(page).locator('.order-row, .paged-list__empty').first()).toBeVisible()
+  await page.context().setOffline(true)
+  await expect(offlineNotice(page)).toBeVisible({ timeout: 2000 })
+  const asked = countCalls(page, 'getOrderListAPP')
+  await screen(page).getByRole('button', { name: '待接单' }).tap()
+  await expect(failure(page)).toBeVisible()
+  const before = asked.length
+  await page.context().setOffline(false)
+  await expect(offlineNotice(page)).toHaveCount(0)
+  await expect(failure(page)).toHaveCount(0)
+  await expect(screen(page).locator('.order-row, .paged-list__empty').first()).toBeVisible()
+  // One read again, once
+  await page.waitForTimeout(500)
+  expect(asked.length - before).toBe(1)
+}
+
+/** "确认支付" tapped offline says so at once, sends nothing, and is not sent later either. */
+export async function payTappedOffline(page: Page) {
+  await openSubmit(page)
+  const created = countCalls(page, 'addOrders')
+  await page.context().setOffline(true)
+  await payButton(page).tap()
+  await expect(page.locator('.van-toast', { hasText: '网络未连接，请检查网络设置' })).toBeVisible()
+  await page.context().setOffline(false)
+  await expect(offlineNotice(page)).toHaveCount(0)
+  await page.waitForTimeout(500)
+  expect(created).toHaveLength(0)
+}
+
+/** A screen whose code did not arrive shows its title, the failure and a retry; its back arrow works; it loads by itself once online. */
+export async function screenCodeFailed(page: Page) {
+  await page.goto('./#/pages/home/home')
+  const category = page.locator('.category__grid--first .category__item').first()
+  await expect(category).toBeVisible()
+  await page.context().setOffline(true)
+  await category.tap()
+  const shown = screen(page)
+  await expect(shown.getByRole('heading', { name: '服务列表' })).toBeVisible()
+  await expect(shown.getByRole('alert')).toContainText('页面加载失败')
+  await shown.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await category.tap()
+  await expect(screen(page).getByRole('alert')).toContainText('页面加载失败')
+  await page.context().setOffline(false)
+  await expect(screen(page).locator('.comm-card, .paged-list__empty').first()).toBeVisible()
+  await expect(screen(page).getByRole('alert')).toHaveCount(0)
+}
+
+/** Pulling my orders down asks for page 1 again; the rows stay until the new page replaces them. */
+export async function pullRefreshes(page: Page) {
+  await page.goto('./#/pages/my/myOrder/myOrder?tab=null')
+  const rows = screen(page).locator('.order-row')
+  await expect(rows.first()).toBeVisible()
+  const count = await rows.count()
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/method=getOrderListAPP(&|$)/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const asked = page.waitForRequest((r) => r.url().includes('method=getOrderListAPP'))
+  const box = (await rows.first().boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', dy)
+  await touch('touchEnd', 200)
+  const request = await asked
+  expect(new URL(request.url()).searchParams.get('method')).toBe('getOrderListAPP')
+  expect(JSON.parse(request.postData() ?? '{}')).toMatchObject({ offset: 1 })
+  await expect(screen(page).locator('.van-pull-refresh__head')).toContainText('加载中')
+  await expect(rows).toHaveCount(count)
+  release()
+  await expect(screen(page).locator('.van-pull-refresh__head')).not.toContainText('加载中')
+  await expect(rows.first()).toBeVisible()
+}
