@@ -1,11 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- each test defines its own small screens */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import ScreenStack from './ScreenStack.vue'
 import PullFrame from './PullFrame.vue'
 import { createNavigator } from './navigator'
-import { onPullDownRefresh } from './screen'
+import { onPullDownRefresh, onReconnect } from './screen'
+import { startNetworkWatch } from './network'
 
 function stackAt(hash: string, page = defineComponent({ setup: () => () => h('p', 'body') })) {
   const history = { state: null, pushState: vi.fn(), replaceState: vi.fn(), go: vi.fn() }
@@ -58,5 +59,50 @@ describe('screen frame', () => {
     nav.top()!.refreshing.value = true
     wrapper.findComponent(PullFrame).vm.$emit('refresh')
     expect(nav.top()!.refreshing.value).toBe(false)
+  })
+})
+
+describe('a screen whose code did not arrive', () => {
+  it('shows its title, the failure and a retry, loads once the network is back, and then hears of later returns', async () => {
+    const monitor = { on: true, fns: [] as ((on: boolean) => void)[] }
+    await startNetworkWatch({ online: () => monitor.on, subscribe: (fn) => (monitor.fns.push(fn), () => {}), start: async () => {} })
+    const setOnline = async (on: boolean) => {
+      monitor.on = on
+      monitor.fns.forEach((fn) => fn(on))
+      await flushPromises()
+    }
+    const reconnects = vi.fn()
+    const page = defineComponent({
+      setup() {
+        onReconnect(reconnects)
+        return () => h('p', 'list')
+      },
+    })
+    let fail = true
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const history = { state: null, pushState: vi.fn(), replaceState: vi.fn(), go: vi.fn() }
+    const nav = createNavigator({ history, location: { hash: '#/pages/index/productList/productList' }, events: { addEventListener: () => {} } })
+    nav.start()
+    const loadPage = vi.fn(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+      return page
+    })
+    const wrapper = mount(ScreenStack, { props: { nav, loadPage } })
+    await flushPromises()
+    expect(wrapper.find('h1').text()).toBe('服务列表')
+    expect(wrapper.find('[role="alert"]').text()).toContain('页面加载失败')
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(loadPage).toHaveBeenCalledTimes(2)
+
+    await setOnline(false)
+    fail = false
+    await setOnline(true)
+    await vi.waitFor(() => expect(wrapper.find('section p').text()).toBe('list'))
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(reconnects).not.toHaveBeenCalled()
+    await setOnline(false)
+    await setOnline(true)
+    expect(reconnects).toHaveBeenCalledOnce()
   })
 })
