@@ -91,4 +91,9 @@ export default tseslint.config(
     rules: boundary(above(['pages', 'components'], 'A flow is called by screens and components and never imports them: pass it what it needs.')),
   },
   { files: ['src/api/**/*.ts'], ignores: ['**/*.test.ts'], rules: apiLayer },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*', './*'], message: 'src/utils is the leaf every layer may read: it imports nothing of the app.' }] }] },
+  },
 )

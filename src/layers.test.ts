@@ -21,6 +21,7 @@ describe('the layers', () => {
     ['src/flows/entry.ts', "import { replace } from '@/framework'\nexport const x = replace"],
     ['src/components/Order/View.ts', "import View from '@/pages/my/order-views/OrderListPage.vue'\nexport const x = View"],
     ['src/pages/my/set/flow.ts', "import { callPlatform } from '@/api'\nexport const x = callPlatform"],
+    ['src/utils/values.ts', "import { toCents } from '../domain/format'\nexport const x = toCents"],
   ])('refuses %s: %s', async (path, code) => {
     expect(await refusals(path, code)).toEqual([expect.stringMatching(/no-restricted-imports$/)])
   })
@@ -29,6 +30,7 @@ describe('the layers', () => {
     ['src/api/methods/orders.ts', "import type { OrderRecord } from '@/domain/orders'\nexport type X = OrderRecord"],
     ['src/flows/entry.ts', "import { toast, type ScreenNavigation } from '@/framework'\nimport { isPositiveAmount } from '@/domain/booking'\nexport const x = (n: ScreenNavigation) => [toast, isPositiveAmount, n]"],
     ['src/components/Order/Button.ts', "import { actOnEntry } from '@/flows/orderEntry'\nexport const x = actOnEntry"],
+    ['src/api/agent.ts', "import { isRecord } from '../utils/values'\nexport const x = isRecord"],
   ])('lets %s import downwards', async (path, code) => {
     expect(await refusals(path, code)).toEqual([])
   })

@@ -65,7 +65,7 @@ describe('callPlatform', () => {
       await callPlatform({ method: 'getOrderListAPP' }, {}, kit, store)
       online = true
       await callPlatform({ method: 'addOrders' }, {}, kit, store)
-      expect(kit.requests.map((r) => r.data.method)).toEqual(['getOrderListAPP', 'addOrders'])
+      expect(kit.requests.map((r) => (r.data as { method?: unknown }).method)).toEqual(['getOrderListAPP', 'addOrders'])
       expect(ports.toast).not.toHaveBeenCalled()
     })
 
