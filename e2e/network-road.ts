@@ -4,7 +4,7 @@ import { expect } from './fixtures'
 
 export const screen = (page: Page) => page.locator('.fw-screen:not(.fw-screen--hidden)')
 export const failure = (page: Page) => screen(page).locator('[role="alert"]')
-export const offlineNotice = (page: Page) => page.getByText('网络未连接，请检查网络设置')
+export const offlineNotice = (page: Page) => page.locator('.fw-offline').getByText('网络未连接，请检查网络设置')
 
 /** The platform's gateway failing, or its own refusal, for one method. */
 export const badGateway = (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
@@ -53,8 +53,7 @@ export async function offlineAndBack(page: Page) {
   await expect(offlineNotice(page)).toHaveCount(0)
   await expect(failure(page)).toHaveCount(0)
   await expect(screen(page).locator('.order-row, .paged-list__empty').first()).toBeVisible()
-  // One read again, once
-  await page.waitForTimeout(500)
+  // The list is drawn from the read that the return asked for; a second read would have gone out with it.
   expect(asked.length - before).toBe(1)
 }
 
@@ -64,11 +63,16 @@ export async function payTappedOffline(page: Page) {
   const created = countCalls(page, 'addOrders')
   await page.context().setOffline(true)
   await payButton(page).tap()
-  await expect(page.locator('.van-toast', { hasText: '网络未连接，请检查网络设置' })).toBeVisible()
+  // The kit's toast, or the plain one when the kit's chunk had not arrived before the network went.
+  await expect(page.locator('.van-toast, .fw-toast', { hasText: '网络未连接，请检查网络设置' })).toBeVisible()
+  expect(created).toHaveLength(0)
   await page.context().setOffline(false)
   await expect(offlineNotice(page)).toHaveCount(0)
-  await page.waitForTimeout(500)
-  expect(created).toHaveLength(0)
+  // Tapped again online, exactly one order goes out: the offline tap was not kept to be sent later.
+  const placed = page.waitForResponse((r) => r.url().includes('method=addOrders'))
+  await payButton(page).tap()
+  await placed
+  expect(created).toHaveLength(1)
 }
 
 /** A screen whose code did not arrive shows its title, the failure and a retry; its back arrow works; it loads by itself once online. */

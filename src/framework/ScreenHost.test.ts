@@ -96,6 +96,10 @@ describe('a screen whose code did not arrive', () => {
     expect(loadPage).toHaveBeenCalledTimes(2)
 
     await setOnline(false)
+    // Offline it is not even tried: the browser would keep that failed fetch as failed.
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(loadPage).toHaveBeenCalledTimes(2)
     fail = false
     await setOnline(true)
     await vi.waitFor(() => expect(wrapper.find('section p').text()).toBe('list'))

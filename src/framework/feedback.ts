@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { isOnline } from './network'
 
 type Kit = typeof import('./vantFeedback')
 interface Closable {
@@ -6,11 +7,15 @@ interface Closable {
 }
 
 let kit: Promise<Kit> | undefined
+let kitArrived = false
 function withKit(): Promise<Kit> {
+  // Offline the chunk is not asked for: the browser would keep the failed fetch as failed for the session.
+  if (!kitArrived && !isOnline()) return Promise.reject(new Error('feedback kit not loaded, offline'))
   kit ??= import('./vantFeedback').then(
     (k) => {
       // The loading indicator and the plain toast are separate, so hiding one never hides the other.
       k.allowMultipleToast(true)
+      kitArrived = true
       return k
     },
     (error: unknown) => {
@@ -31,14 +36,28 @@ let textToast: Closable | undefined
 let loadingToast: Closable | undefined
 let loadingWanted = false
 
+/** A toast drawn without the kit (PlainToast), for when the kit's chunk could not be fetched. */
+export const plainToast = shallowReactive({ text: '', shown: 0 })
+let plainTimer: ReturnType<typeof setTimeout> | undefined
+
+function showPlainToast(text: string, duration: number) {
+  clearTimeout(plainTimer)
+  plainToast.text = text
+  plainToast.shown++
+  plainTimer = setTimeout(() => (plainToast.text = ''), duration)
+}
+
 export function toast(text: string, duration = 1500): void {
   const message = String(text ?? '')
   if (!message) return
-  void withKit().then((k) => {
-    textToast?.close()
-    hideLoadingNow()
-    textToast = k.showToast({ message, duration, forbidClick: false })
-  })
+  withKit().then(
+    (k) => {
+      textToast?.close()
+      hideLoadingNow()
+      textToast = k.showToast({ message, duration, forbidClick: false })
+    },
+    () => showPlainToast(message, duration),
+  )
 }
 
 export interface ModalOptions {
@@ -49,8 +68,14 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/** Yields false (not confirmed) when the kit's chunk could not be fetched. */
 export async function showModal(o: ModalOptions): Promise<boolean> {
-  const k = await withKit()
+  let k: Kit
+  try {
+    k = await withKit()
+  } catch {
+    return false
+  }
   const options = {
     title: o.title,
     message: o.content,
@@ -73,23 +98,32 @@ function hideLoadingNow() {
 
 export function showLoading(text: string): void {
   loadingWanted = true
-  void withKit().then((k) => {
-    if (!loadingWanted) return
-    loadingToast?.close()
-    loadingToast = k.showLoadingToast({ message: text, forbidClick: true, duration: 0 })
-  })
+  withKit().then(
+    (k) => {
+      if (!loadingWanted) return
+      loadingToast?.close()
+      loadingToast = k.showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    () => {},
+  )
 }
 
 export function hideLoading(): void {
   loadingWanted = false
-  void withKit().then(() => {
-    if (!loadingWanted) hideLoadingNow()
-  })
+  withKit().then(
+    () => {
+      if (!loadingWanted) hideLoadingNow()
+    },
+    () => {},
+  )
 }
 
 export function previewImage(urls: string[], start = 0): void {
   if (!urls.length) return
-  void withKit().then((k) => k.showImagePreview({ images: urls, startPosition: start }))
+  withKit().then(
+    (k) => k.showImagePreview({ images: urls, startPosition: start }),
+    () => {},
+  )
 }
 
 /** What the action-sheet host of the app shows; `requested` stays true once a sheet was asked for. */
