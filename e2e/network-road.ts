@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { countCalls, openSubmit, payButton } from './booking-road'
 import { expect } from './fixtures'
+import { seedUuid } from '../devplatform/seed/common'
 
 export const screen = (page: Page) => page.locator('.fw-screen:not(.fw-screen--hidden)')
 export const failure = (page: Page) => screen(page).locator('[role="alert"]')
@@ -123,4 +124,32 @@ export async function pullRefreshes(page: Page) {
   release()
   await expect(screen(page).locator('.van-pull-refresh__head')).not.toContainText('加载中')
   await expect(rows.first()).toBeVisible()
+}
+
+/** Screens that are not lists: their load failing, the text that says so, and what their retry then shows. */
+export const DETAILS = [
+  {
+    name: 'service detail',
+    address: `#/pages/index/productDetail/productDetail?shgsDcId=${seedUuid('category-30312')}&shgsUuid=${seedUuid('service-2')}&name=家政保洁`,
+    method: 'getServiceDetailAPP',
+    text: '服务详情加载失败',
+    content: '.product-detail__bar',
+  },
+  { name: 'order detail', address: '#/pages/my/orderDetail/orderDetail?id=x', method: 'getOrderDetailAPP', text: '订单详情加载失败', content: undefined },
+  { name: 'personal settings', address: '#/pages/my/personalSettings/personalSettings', method: 'getUserInfo', text: '个人信息加载失败', content: '.personal__row--mobile' },
+  { name: 'family', address: '#/pages/my/familyManagement/familyManagement', method: 'getStaffFamily', text: '家庭成员加载失败', content: '.family__mobile' },
+] as const
+
+export async function failedDetail(page: Page, d: (typeof DETAILS)[number]) {
+  let fail = true
+  await failMethod(page, d.method, (route) => (fail ? badGateway(route) : route.continue()))
+  await page.goto(`./${d.address}`)
+  await expect(failure(page)).toContainText(d.text)
+  await expect(screen(page).locator('[aria-busy="true"]')).toHaveCount(0)
+  if (!d.content) return
+  await expect(screen(page).locator(d.content)).toHaveCount(0)
+  fail = false
+  await failure(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(screen(page).locator(d.content).first()).toBeVisible()
+  await expect(failure(page)).toHaveCount(0)
 }

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { failMethod, failure, failedFirstPage, LISTS, offlineAndBack, payTappedOffline, pullRefreshes, refusedByPlatform, screen, screenCodeFailed } from './network-road'
+import { DETAILS, failMethod, failedDetail, failure, failedFirstPage, LISTS, offlineAndBack, payTappedOffline, pullRefreshes, refusedByPlatform, screen, screenCodeFailed } from './network-road'
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 test.beforeEach(async ({ signedIn }) => {})
@@ -7,6 +7,12 @@ test.beforeEach(async ({ signedIn }) => {})
 for (const list of LISTS) {
   test(`a failed first page of the ${list.name} shows the failure and a retry, not the empty state`, async ({ page }) => {
     await failedFirstPage(page, list)
+  })
+}
+
+for (const detail of DETAILS) {
+  test(`the ${detail.name}, its load failed, says so, and its retry shows it`, async ({ page }) => {
+    await failedDetail(page, detail)
   })
 }
 
