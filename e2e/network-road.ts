@@ -153,3 +153,19 @@ export async function failedDetail(page: Page, d: (typeof DETAILS)[number]) {
   await expect(screen(page).locator(d.content).first()).toBeVisible()
   await expect(failure(page)).toHaveCount(0)
 }
+
+/** The connection drops while the screen's code is on its way, the device still online: its retry loads the app afresh there. */
+export async function screenCodeDropped(page: Page) {
+  await page.goto('./#/pages/home/home')
+  const category = page.locator('.category__grid--first .category__item').first()
+  await expect(category).toBeVisible()
+  await page.route(/\/assets\/otherPages-[^/]*\.js$/, (route) => route.abort('connectionreset'))
+  await category.tap()
+  await expect(screen(page).getByRole('alert')).toContainText('页面加载失败')
+  await page.unrouteAll()
+  const reloaded = page.waitForEvent('load')
+  await screen(page).getByRole('button', { name: '点击重试' }).tap()
+  await reloaded
+  await expect(page).toHaveURL(/productList/)
+  await expect(screen(page).locator('.comm-card, .paged-list__empty').first()).toBeVisible()
+}

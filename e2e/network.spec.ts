@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { DETAILS, failMethod, failedDetail, failure, failedFirstPage, LISTS, offlineAndBack, payTappedOffline, pullRefreshes, refusedByPlatform, screen, screenCodeFailed } from './network-road'
+import { DETAILS, failMethod, failedDetail, failure, failedFirstPage, LISTS, offlineAndBack, payTappedOffline, pullRefreshes, refusedByPlatform, screen, screenCodeDropped, screenCodeFailed } from './network-road'
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 test.beforeEach(async ({ signedIn }) => {})
@@ -72,4 +72,8 @@ test.describe('as the seeded resident, who has an address and orders', () => {
 
 test('a screen whose code failed to load shows its title and the failure, goes back, and loads once online', async ({ page }) => {
   await screenCodeFailed(page)
+})
+
+test('a screen whose code was cut off with the device online loads, on its retry, in an app loaded afresh', async ({ page }) => {
+  await screenCodeDropped(page)
 })
