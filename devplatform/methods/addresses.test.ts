@@ -105,6 +105,18 @@ describe('address methods', () => {
 
   it('asks for a session', async () => {
     expect((await as('nope').list()).msg).toContain('token')
-    expect((await as(await session('13912340007')).remove('abc')).msg).toBe('缺少参数erId')
+  })
+
+  it.each([
+    [undefined, '缺少参数erId'],
+    ['  ', '缺少参数erId'],
+    ['abc', '参数erId格式错误'],
+    ['1.5', '参数erId格式错误'],
+    [-3, '参数erId格式错误'],
+    [{ id: 1 }, '参数erId格式错误'],
+  ])('tells a missing address id from a malformed one: %j', async (erId, msg) => {
+    const me = as(await session('13912340007'))
+    expect(await me.remove(erId)).toMatchObject({ code: 'Error', msg })
+    expect(await me.change(erId)).toMatchObject({ code: 'Error', msg })
   })
 })

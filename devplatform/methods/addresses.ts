@@ -58,7 +58,8 @@ function addressFields(data: Record<string, unknown>): AddressRecord {
 
 function addressId(data: Record<string, unknown>): number {
   const value = text(data, 'erId', 20).trim()
-  if (!/^\d+$/.test(value)) throw new MethodError('缺少参数erId')
+  if (!value) throw new MethodError('缺少参数erId')
+  if (!/^\d+$/.test(value)) throw new MethodError('参数erId格式错误')
   return Number(value)
 }
 

@@ -86,6 +86,45 @@ describe('addStaffFamily by phone and removeStaffFamily', () => {
   })
 })
 
+describe('the member’s side of a link', () => {
+  const messages = (token: string) => client.call({ method: 'getMessageList', bsid: '612', mver: '1.0', eiid: '74', offset: 1, psize: 10, token })
+
+  it('tells a linked person who linked them, shows the main account only name and number, and lets the member leave', async () => {
+    const main = await session('13900000301')
+    const member = await session('13900000302')
+    const profile = (who: { token: string; uuid: string }, fields: Record<string, string>) =>
+      client.call({ method: 'changeUserProfile', bsid: '612', mver: '1.0', eiid: '74', uuid: who.uuid, ...fields, token: who.token })
+    await profile(main, { uiName: '赵大海' })
+    await profile(member, { uiName: '赵小溪', uiNickname: '小溪' })
+    expect((await addByPhone(main.token, main.uuid, '13900000302')).body.code).toBe('Success')
+
+    const [note] = (await messages(member.token)).body.data.main.tdatas
+    expect(note).toMatchObject({ dcName: '家庭成员通知', piDesc: expect.stringMatching(/^赵大海（139\*{4}0301）已将您添加为家庭成员.*“解绑”退出。$/) })
+    expect((await platform.app.inject({ method: 'GET', url: `/ds/api/v0/agent/getCommonAgent2?request=${encodeURIComponent(JSON.stringify({ method: 'downloadVornFiles', uuid: note.fiUuid }))}` })).statusCode).toBe(200)
+    expect((await messages(main.token)).body.data.main.tdatas).toEqual([])
+
+    const { my, tdatas } = (await family(main.token)).body.data.main
+    expect(tdatas).toEqual([{ uiUuid: member.uuid, uiName: '赵小溪', uiMobile: '13900000302' }])
+    expect(Object.keys(my)).toEqual(['uiUuid', 'uiName', 'uiMobile'])
+
+    // Linked, the member has no family of its own: its list is the family it is in, its own card (with 解绑)
+    // under the main account's and no other member. Leaving through that card ends the link for both.
+    expect((await addByPhone(member.token, member.uuid, '13900000301')).body.msg).toBe('家属账号不能管理家庭成员')
+    await session('13900000304')
+    expect((await addByPhone(main.token, main.uuid, '13900000304')).body.code).toBe('Success')
+    expect((await family(member.token)).body.data.main).toEqual({
+      my: { uiUuid: main.uuid, uiName: '赵大海', uiMobile: '13900000301' },
+      tdatas: [{ uiUuid: member.uuid, uiName: '赵小溪', uiMobile: '13900000302' }],
+    })
+    expect((await unlink(member.token, member.uuid)).body).toMatchObject({ code: 'Success', data: { main: { msg: '已退出家庭' } } })
+    expect((await family(main.token)).body.data.main.tdatas.map((m: { uiMobile: string }) => m.uiMobile)).toEqual(['13900000304'])
+    expect((await family(member.token)).body.data.main).toEqual({ my: { uiUuid: member.uuid, uiName: '赵小溪', uiMobile: '13900000302' }, tdatas: [] })
+    expect((await unlink(member.token, member.uuid)).body).toMatchObject({ code: 'Error', msg: '该成员不在您的家庭中' })
+    await session('13900000303')
+    expect((await addByPhone(member.token, member.uuid, '13900000303')).body.code).toBe('Success')
+  })
+})
+
 describe('addStaffFamily registration', () => {
   it('creates the member with the decrypted password kept only as a salted scrypt hash', async () => {
     const main = await session('13900000201')

@@ -156,6 +156,16 @@ describe('order detail', () => {
   })
 })
 
+it.each([
+  ['customer', 'getOrderDetailAPP', '请在10:00内完成支付，超时订单将自动取消'],
+  ['staff', 'getOrderDetailAPPOffice', '客户需在10:00内完成支付，超时订单将自动取消'],
+] as const)('words the payment deadline of an unpaid order for the %s side', async (side, method, text) => {
+  platform.succeed(method, { main: detail({ shosStatus: 100, ctosEndTime: 600 }) })
+  const w = open(side)
+  await flushPromises()
+  expect(w.find('.order-detail__deadline').text().replace(/\s+/g, '')).toBe(text)
+})
+
 describe('work-order detail', () => {
   it('reads the staff method and shows the customer, the staff words and no rating', async () => {
     platform.succeed('getOrderDetailAPPOffice', { main: detail({ shosStatus: 900, button: [{ dc2Code: 900, dcNextStatusUuid: 'x', erExtras: '结单' }] }) })
