@@ -18,7 +18,7 @@ vi.mock('@/platform/files', () => ({ saveToStore: (b: Blob) => saveToStore(b), r
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], { type: 'image/png' })
 const uuid = '0123456789abcdef0123456789abcdef0123'
 const address = `/ds/agent?request=${uuid}`
-const srcOf = (w: ReturnType<typeof mount>) => w.find('img').attributes('src')
+const srcOf = (w: ReturnType<typeof mount>) => (w.find('img').exists() ? w.find('img').attributes('src') : undefined)
 
 async function shown(props: Record<string, unknown>) {
   const w = mount(VornImage, { props })
@@ -41,7 +41,9 @@ describe('VornImage', () => {
   it('shows the file address one second after it is placed, with its size', async () => {
     const w = mount(VornImage, { props: { vornUuid: uuid, width: '44px', height: '44px', radius: '50%' } })
     await vi.advanceTimersByTimeAsync(999)
-    expect(srcOf(w)).toBeUndefined()
+    // The box of its size meanwhile, never an <img> without an address (a broken picture)
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('.vorn-image--waiting').attributes('style')).toContain('width: 44px')
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(srcOf(w)).toBe(address)
