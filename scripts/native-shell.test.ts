@@ -154,6 +154,15 @@ describe('Capacitor configuration', () => {
     expect(config.server?.androidScheme ?? 'https').toBe('https')
     expect(config.android?.allowMixedContent).toBe(false)
   })
+
+  it('resizes the web view above the on-screen keyboard on both systems', async () => {
+    const { default: config } = await import('../capacitor.config')
+    expect(config.plugins?.Keyboard).toEqual({ resize: 'native', resizeOnFullScreen: true })
+    expect(/<activity[^>]*android:name="\.MainActivity"[^>]*>/s.exec(manifest)?.[0]).toContain('android:windowSoftInputMode="adjustResize"')
+    expect(read('android/capacitor.settings.gradle')).toContain("project(':capacitor-keyboard').projectDir = new File('../node_modules/@capacitor/keyboard/android')")
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-keyboard')")
+    expect(read('ios/App/Podfile')).toContain("pod 'CapacitorKeyboard', :path => '../../node_modules/@capacitor/keyboard'")
+  })
 })
 
 describe('WeChat settings of native:sync', () => {

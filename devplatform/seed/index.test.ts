@@ -3,18 +3,15 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { costRows, orderAttrs, type OrderRecord } from '../../src/domain/orders'
 import { toCents } from '../../src/domain/format'
-import { Client } from '../test/client'
-import { testPlatform } from '../test/platform'
+import { useTestPlatform } from '../test/platform'
 
-let platform: Awaited<ReturnType<typeof testPlatform>>
 let db: Database.Database
+const t = useTestPlatform()
 beforeAll(async () => {
-  platform = await testPlatform()
-  db = new Database(path.join(platform.dataDir, 'platform.sqlite'), { readonly: true })
+  db = new Database(path.join(t.platform.dataDir, 'platform.sqlite'), { readonly: true })
 })
-afterAll(async () => {
+afterAll(() => {
   db.close()
-  await platform.close()
 })
 
 describe('seed data', () => {
@@ -41,9 +38,8 @@ describe('seed data', () => {
   })
 
   it('gives every seeded order a total that is its cost rows, as the order detail draws them, before a supplement', async () => {
-    const client = new Client(platform.app, platform.publicKey, false)
-    const token = JSON.parse((await platform.app.inject({ method: 'POST', url: '/dev/session?phone=13800000001' })).body).token
-    const call = async (data: Record<string, unknown>) => (await client.call({ mver: '1.0', eiid: '74', tbsid: '612', token, ...data })).body
+    const token = JSON.parse((await t.platform.app.inject({ method: 'POST', url: '/dev/session?phone=13800000001' })).body).token
+    const call = async (data: Record<string, unknown>) => (await t.client.call({ mver: '1.0', eiid: '74', tbsid: '612', token, ...data })).body
     const list = (await call({ method: 'getOrderListAPP', offset: 1, psize: 100, shosStatus: null, keyword: '' })).data.main
     expect(list.tdatas).toHaveLength(list.total)
     const sums = []

@@ -37,8 +37,9 @@ export const onReconnect = (fn: () => void) => void hooks.reconnect.push(fn)
 export const push = vi.fn()
 export const replace = vi.fn()
 export const back = vi.fn()
+export const keep = vi.fn()
 /** The bound operations are the same spies. */
-export const useNavigation = () => ({ push, replace, back })
+export const useNavigation = () => ({ push, replace, back, keep })
 export const topRoute = vi.fn(() => '')
 export const stopPullDownRefresh = vi.fn()
 export const toast = vi.fn()
@@ -66,6 +67,6 @@ export const screen = {
   /** Forgets the subscriptions and the spies' calls; call it before each mount. */
   reset() {
     for (const list of Object.values(hooks)) list.length = 0
-    for (const spy of [push, replace, back, topRoute, stopPullDownRefresh, toast, showModal, showLoading, hideLoading, showActionSheet, previewImage, emit, once]) spy.mockClear()
+    for (const spy of [push, replace, back, keep, topRoute, stopPullDownRefresh, toast, showModal, showLoading, hideLoading, showActionSheet, previewImage, emit, once]) spy.mockClear()
   },
 }
