@@ -199,4 +199,12 @@ test('from the service detail, with the address chosen in the list, the platform
   expect((await (await created).json()).code).toBe('Success')
   await walletSheet(page).getByText('模拟支付成功').tap()
   await expect(screen(page)).toContainText('微信付款￥94.90')
+  // Back from the new order's detail, the service shows without its spec popup.
+  await screen(page).getByRole('button', { name: '查看订单' }).tap()
+  await expect(page).toHaveURL(/orderDetail/)
+  await screen(page).locator('.van-nav-bar__left').tap()
+  await expect(page).toHaveURL(/productDetail/)
+  await expect(screen(page).getByText('立即购买')).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(page.locator('.spec-popup')).toBeHidden()
 })

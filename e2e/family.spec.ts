@@ -90,6 +90,22 @@ test('the agreement line opens the privacy statement', async ({ page, signedIn }
   await expect(page.locator('.privacy__toc li')).toHaveCount(11)
 })
 
+test('the registration form draws one divider under each row', async ({ page, signedIn }) => {
+  await page.goto(`./#/pages/my/familyManagement/addFamily?id=${signedIn.uuid}`)
+  const rows = page.locator('.add-family__fields .van-field')
+  await expect(rows).toHaveCount(4)
+  // A line is the row's own bottom border or a drawn pseudo-element under it (the kit's hairline).
+  const lines = await rows.evaluateAll((els) =>
+    els.map((el) => {
+      const own = parseFloat(getComputedStyle(el).borderBottomWidth) > 0 ? 1 : 0
+      const after = getComputedStyle(el, '::after')
+      const hairline = after.display !== 'none' && after.content !== 'none' && parseFloat(after.borderBottomWidth) > 0 ? 1 : 0
+      return own + hairline
+    }),
+  )
+  expect(lines).toEqual([1, 1, 1, 1])
+})
+
 test('a linked person is told in their messages who linked them, sees that family and leaves it through their own card', async ({ page, signedIn }) => {
   const main = (await (await page.request.post(`/dev/session?phone=${freshPhone()}`)).json()) as { token: string; uuid: string }
   const call = async (method: string, fields: Record<string, string>) =>

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit } from './api'
-import { afterPaint, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
+import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { startNetworkWatch } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
@@ -21,6 +21,7 @@ async function start() {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
+  installTapGuard()
   createApp(App).mount('#app')
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
   afterPaint(() => {

@@ -151,10 +151,14 @@ describe('changeUserProfile and delStaff', () => {
       [{ uuid: me.uuid, fiUuid: "' OR 1=1 --" }, '头像图片不存在，请重新上传'],
       [{ uuid: me.uuid }, '缺少要修改的资料'],
       [{ uuid: me.uuid, uiNickname: { evil: 1 } }, '参数uiNickname格式错误'],
+      // Counted as the app counts: an emoji is two.
+      [{ uuid: me.uuid, uiNickname: '😀'.repeat(11) }, '昵称不能超过20个字'],
+      [{ uuid: me.uuid, uiName: '名'.repeat(21) }, '姓名不能超过20个字'],
     ] as const) {
       expect((await profile(me.token, fields)).body).toMatchObject({ code: 'Error', msg })
     }
     expect(snapshot(platform.dataDir)).toBe(before)
+    expect((await profile(me.token, { uuid: me.uuid, uiNickname: '😀'.repeat(10) })).body).toMatchObject({ code: 'Success' })
   })
 
   it('deletes the account: sessions and personal data gone, orders kept without the person, the number free again', async () => {

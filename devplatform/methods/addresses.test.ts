@@ -92,7 +92,7 @@ describe('address methods', () => {
     ['a short phone', { erPhone: '13800' }, '请输入正确的手机号码'],
     ['no house number', { erHouseCode: '' }, '请输入门牌号'],
     ['no place', { erAddressDetail: '' }, '请选择详细地址'],
-    ['a long recipient', { erRecipient: 'x'.repeat(31) }, '参数erRecipient过长'],
+    ['a long recipient', { erRecipient: 'x'.repeat(31) }, '联系人不能超过30个字'],
     ['bad coordinates', { erLonLat: '1;2' }, '参数erLonLat格式错误'],
     ['a bad default flag', { erIsDefault: 'yes' }, '参数erIsDefault格式错误'],
     ['an object for a text', { erAddress: { a: 1 } }, '参数erAddress格式错误'],

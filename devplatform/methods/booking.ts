@@ -246,7 +246,7 @@ export const bookingMethods: MethodTable = {
       if (!/^\d+$/.test(id)) throw new MethodError('参数ctosid格式错误')
       const status = requiredText(ctx.data, 'ctosstatus', 4)
       const dcid = text(ctx.data, 'ctosdcid', 64)
-      const desc = text(ctx.data, 'ctosdesc', 500)
+      const desc = text(ctx.data, 'ctosdesc', 500, { word: '支付信息' })
       if (desc === '') throw new MethodError('请输入支付信息')
       const order = ctx.db.prepare('SELECT id, user_id, status, is_show, review_desc FROM legacy_orders WHERE id = ?').get(Number(id)) as
         | { id: number; user_id: number; status: number; is_show: string | null; review_desc: string | null }

@@ -59,7 +59,7 @@ describe('service list', () => {
 
   it.each([
     [{ orderby: 6 }, 'orderby'], [{ orderby: 'price' }, 'orderby'], [{ offset: 0 }, 'offset'], [{ psize: 1000 }, 'psize'],
-    [{ keyword: 'x'.repeat(51) }, 'keyword'], [{ keyword: ['a'] }, 'keyword'], [{ parentid: { a: 1 } }, 'parentid'],
+    [{ keyword: 'x'.repeat(51) }, '搜索内容不能超过50个字'], [{ keyword: ['a'] }, 'keyword'], [{ parentid: { a: 1 } }, 'parentid'],
   ])('refuses %j with a clear Error', async (extra, field) => {
     const body = await listPage(extra)
     expect(body.code).toBe('Error')

@@ -88,7 +88,7 @@ function register(ctx: MethodContext) {
   const mobile = familyPhone(text(ctx.data, 'ctstphone', 20).trim())
   const name = text(ctx.data, 'ctstname', 100).trim()
   if (!name) throw new MethodError('请输入家属姓名')
-  if ([...name].length > 20) throw new MethodError('姓名不能超过20个字')
+  if (name.length > 20) throw new MethodError('姓名不能超过20个字')
   const first = password(ctx, 'password')
   const second = password(ctx, 'confirmpassword')
   if (first !== second) throw new MethodError('两次密码输入不一致')

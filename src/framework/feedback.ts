@@ -5,6 +5,9 @@ type Kit = typeof import('./vantFeedback')
 interface Closable {
   close(): void
 }
+interface Loading extends Closable {
+  message?: unknown
+}
 
 let kit: Promise<Kit> | undefined
 let kitArrived = false
@@ -33,7 +36,7 @@ export function preloadFeedback(): void {
 }
 
 let textToast: Closable | undefined
-let loadingToast: Closable | undefined
+let loadingToast: Loading | undefined
 let loadingWanted = false
 
 /** A toast drawn without the kit (PlainToast), for when the kit's chunk could not be fetched. */
@@ -101,7 +104,11 @@ export function showLoading(text: string): void {
   withKit().then(
     (k) => {
       if (!loadingWanted) return
-      loadingToast?.close()
+      // An indicator that is up takes the new text in place (an upload's progress), without flickering.
+      if (loadingToast) {
+        loadingToast.message = text
+        return
+      }
       loadingToast = k.showLoadingToast({ message: text, forbidClick: true, duration: 0 })
     },
     () => {},

@@ -3,6 +3,7 @@
 // Navigation and feedback are spies; screen events are kept so a test can fire them with `screen`.
 import { vi } from 'vitest'
 import type { Query } from '@/framework/query'
+import { useWriteGuard as guard } from '@/framework/tapGuard'
 
 export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
 export { useLoad } from '@/framework/useLoad'
@@ -11,6 +12,8 @@ export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from 
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
 export { scrollRatio, ratioChanged } from '@/framework/scroll'
+/** The real guard without its double-tap hold, so that a test's next tap is a new one. */
+export const useWriteGuard: typeof guard = (write) => guard(write, 0)
 
 type ScrollEvent = { scrollTop: number }
 const hooks = {

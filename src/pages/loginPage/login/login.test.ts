@@ -149,10 +149,14 @@ describe('sign-in step', () => {
     expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', code: '' }), undefined)
   })
 
-  it('stores the token and the number and replaces the screen with home', async () => {
+  it('stores the token and the number and replaces the screen with home, once for a double tap', async () => {
     api.callPlatform.mockResolvedValue(success({ token: 'tk-1' }))
-    const { tap } = await screen({ phone: '13800000001', code: '123456', agreed: true })
-    await tap('.login__submit')
+    const { wrapper } = await screen({ phone: '13800000001', code: '123456', agreed: true })
+    const submit = wrapper.find('.login__submit').element as HTMLElement
+    submit.click()
+    submit.click()
+    await flushPromises()
+    expect(api.callPlatform).toHaveBeenCalledTimes(1)
     expect(memory.get('token')).toBe('tk-1')
     expect(memory.get('phoneNumber')).toBe('13800000001')
     expect(framework.replace).toHaveBeenCalledWith('/pages/home/home')

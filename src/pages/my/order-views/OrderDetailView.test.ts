@@ -167,7 +167,7 @@ it.each([
 })
 
 describe('work-order detail', () => {
-  it('reads the staff method and shows the customer, the staff words and no rating', async () => {
+  it('reads the staff method and shows the customer, the staff words and no rating; a double tap steps once', async () => {
     platform.succeed('getOrderDetailAPPOffice', { main: detail({ shosStatus: 900, button: [{ dc2Code: 900, dcNextStatusUuid: 'x', erExtras: '结单' }] }) })
     platform.succeed('getVornNextStatusForOrderAPP', null)
     const w = open('staff')
@@ -177,9 +177,12 @@ describe('work-order detail', () => {
     expect(rows(w)).toContain('工单编号 SO9 复制')
     expect(w.text()).toContain('工单信息')
     expect(w.find('.order-detail__rate').exists()).toBe(false)
-    await w.find('.order-btn').trigger('click')
+    const entry = w.find('.order-btn').element as HTMLElement
+    entry.click()
+    entry.click()
     await flushPromises()
     expect(startPayment).not.toHaveBeenCalled()
+    expect(platform.calls('getVornNextStatusForOrderAPP')).toHaveLength(1)
     expect(platform.calls('getOrderDetailAPPOffice')).toHaveLength(2)
   })
 
