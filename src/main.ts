@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
-import { installRequestInterceptor, prepareServiceKit } from './api'
+import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
 import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { startNetworkWatch } from './framework/network'
@@ -15,7 +15,7 @@ async function start() {
   void loadPage(nav.topRoute()).catch(() => {})
   try {
     await hydrateStorage()
-    await prepareServiceKit()
+    prepareServiceKit()
     await initDevice()
   } catch (error) {
     console.error('start-up preparation failed', error)
@@ -29,6 +29,8 @@ async function start() {
     preloadFeedback()
   })
   void launchCheck()
+  // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
+  afterPaint(() => void serviceKit.ready?.().catch(() => {}))
 }
 
 void start()

@@ -1,34 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { snapshot, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 const constants = { bsid: '612', mver: '1.0', eiid: '74' }
 const place = { erAddress: '幸福里3号楼', erAddressDetail: '浙江省Kelvale市湖滨区幸福里路88号', erLonLat: '120.1635,30.2587' }
 const fields = { erRecipient: '林晓', erPhone: '13800000001', erHouseCode: '2单元502', ...place }
 
 async function session(phone: string): Promise<string> {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
   return JSON.parse(res.body).token
 }
 
 function as(token: string) {
   return {
-    list: async (offset = 1, psize = 10) => (await client.call({ method: 'getAddressList', psize, offset, ...constants, token })).body,
-    mine: async () => (await client.call({ method: 'getMyAddress', ...constants, token })).body,
-    add: async (extra: Record<string, unknown> = {}) => (await client.call({ method: 'addAddress', erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
+    list: async (offset = 1, psize = 10) => (await t.client.call({ method: 'getAddressList', psize, offset, ...constants, token })).body,
+    mine: async () => (await t.client.call({ method: 'getMyAddress', ...constants, token })).body,
+    add: async (extra: Record<string, unknown> = {}) => (await t.client.call({ method: 'addAddress', erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
     change: async (erId: unknown, extra: Record<string, unknown> = {}) =>
-      (await client.call({ method: 'changeAddress', erId, erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
-    remove: async (erId: unknown) => (await client.call({ method: 'deleteAddress', erId, ...constants, token })).body,
+      (await t.client.call({ method: 'changeAddress', erId, erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
+    remove: async (erId: unknown) => (await t.client.call({ method: 'deleteAddress', erId, ...constants, token })).body,
   }
 }
 
@@ -78,12 +69,12 @@ describe('address methods', () => {
     const owner = as(await session('13912340004'))
     const other = as(await session('13912340005'))
     const id = (await owner.add({ erIsDefault: 1 })).data.erId
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect(await other.change(id)).toMatchObject({ code: 'Error', msg: '地址不存在' })
     expect(await other.remove(id)).toMatchObject({ code: 'Error', msg: '地址不存在' })
     expect((await other.list()).data.main.total).toBe(0)
     expect((await other.mine()).data.main).toBeNull()
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it.each([
@@ -98,9 +89,9 @@ describe('address methods', () => {
     ['an object for a text', { erAddress: { a: 1 } }, '参数erAddress格式错误'],
   ])('refuses %s and changes nothing', async (_case, extra, msg) => {
     const me = as(await session('13912340006'))
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect(await me.add(extra)).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it('asks for a session', async () => {

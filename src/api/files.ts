@@ -9,6 +9,7 @@ import type { AgentRequest, ServiceKit } from './types'
  */
 export async function uploadFiles(kit: ServiceKit, request: AgentRequest, config: VornConfig, onProgress?: (share: number) => void): Promise<unknown[]> {
   const { platform } = sections(config)
+  await kit.ready?.()
   const envelope = buildEnvelope(kit, request, config)
   const encrypted = isEncryptedMode(envelope)
   const key = encrypted ? need(platform.privaye_key, 'privaye_key') : ''

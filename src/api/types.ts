@@ -5,6 +5,8 @@ export type { HttpReply }
 
 export interface ServiceKit {
   configPath: VornConfig
+  /** Loads the code the synchronous crypto operations need; every call and upload waits for it first. */
+  ready?(): Promise<void>
   encryptor(text: string, keyText: string): string
   aesEncrypt(text: string, keyText: string): string
   aesDecrypt(text: string, keyText: string): string
