@@ -4,6 +4,8 @@ import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
 import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
+import { startNetworkWatch } from './framework/network'
+import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
@@ -21,6 +23,11 @@ async function start() {
   installRequestInterceptor({ topRoute, replace, toast })
   installTapGuard()
   createApp(App).mount('#app')
+  // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
+  afterPaint(() => {
+    void startNetworkWatch()
+    preloadFeedback()
+  })
   void launchCheck()
   // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
   afterPaint(() => void serviceKit.ready?.().catch(() => {}))
