@@ -1,37 +1,28 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedUuid } from '../seed/common'
-import { Client } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { snapshot, useTestPlatform } from '../test/platform'
 import { PAY_WINDOW_MS, statusUuid } from './orders'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
 let clock = Date.UTC(2026, 0, 5, 2, 0)
-beforeAll(async () => {
-  platform = await testPlatform({ now: () => clock })
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform(false, { now: () => clock })
 
 const constants = { mver: '1.0', tbsid: '612', erMainId: '612', erBsId: '612', eiid: '74' }
 
 async function session(phone: string): Promise<string> {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
   return JSON.parse(res.body).token
 }
 
 async function makeOrders(phone: string, query: string) {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/orders?phone=${phone}&${query}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/orders?phone=${phone}&${query}` })
   expect(res.statusCode).toBe(200)
   return JSON.parse(res.body).orders as { shosId: number; shosUuid: string; shosNo: string }[]
 }
 
 function as(token: string) {
-  const call = async (data: Record<string, unknown>) => (await client.call({ ...constants, ...data, token })).body
+  const call = async (data: Record<string, unknown>) => (await t.client.call({ ...constants, ...data, token })).body
   return {
     list: (shosStatus: unknown = null, keyword = '', offset = 1) => call({ method: 'getOrderListAPP', offset, psize: 10, shosStatus, keyword }),
     work: (shosStatus: unknown = null, keyword = '', offset = 1) => call({ method: 'getOrderListAPPOffice', offset, psize: 10, shosStatus, keyword }),
@@ -94,11 +85,11 @@ describe('order lists', () => {
 
   it('refuses bad filters and pages with a message and changes nothing', async () => {
     const resident = as(await session('13800000001'))
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await resident.list('1 OR 1=1')).msg).toBe('参数shosStatus格式错误')
     expect((await resident.list({ a: 1 })).code).toBe('Error')
     expect((await resident.list(null, '', 0)).code).toBe('Error')
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 })
 
@@ -134,11 +125,11 @@ describe('the workflow', () => {
     expect((await staff.step(order.shosUuid, 130)).code).toBe('Success')
     expect(await statusOf(customer, order.shosUuid)).toBe(130)
 
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     for (const bad of ['', '12.505', '-1', 'abc', null, { a: 1 }]) expect((await staff.supplement(order.shosUuid, bad)).code).toBe('Error')
     expect((await customer.supplement(order.shosUuid, '12.50')).code).toBe('Error')
     expect((await staff.step(order.shosUuid, 131)).msg).toBe('请通过补充金额完成此操作')
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
 
     expect((await staff.supplement(order.shosUuid, '12.50')).code).toBe('Success')
     const detail = (await customer.detail(order.shosUuid)).data.main
@@ -148,7 +139,7 @@ describe('the workflow', () => {
     expect((await customer.step(order.shosUuid, 900)).msg).toBe('请通过支付完成此操作')
 
     const payOrder = (await customer.pay(order.shosId, 'getSupplePayOrder')).data.main.data
-    const paid = await platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', payload: JSON.stringify({ orderInfo: payOrder }) })
+    const paid = await t.platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', payload: JSON.stringify({ orderInfo: payOrder }) })
     expect(paid.statusCode).toBe(200)
     const done = (await customer.detail(order.shosUuid)).data.main
     expect(done.shosStatus).toBe(900)
@@ -170,11 +161,11 @@ describe('the workflow', () => {
     const customer = as(await session(phone))
     const [order] = await makeOrders(phone, 'status=900')
     const staff = as(await session('13800000002'))
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await customer.rate(order.shosUuid, '')).msg).toBe('请选择评分')
     expect((await customer.rate(order.shosUuid, 6)).code).toBe('Error')
     expect((await staff.rate(order.shosUuid, 5)).msg).toBe('订单不存在')
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
     expect((await customer.rate(order.shosUuid, 4)).msg).toBe('评价成功')
     expect(await statusOf(customer, order.shosUuid)).toBe(901)
     expect((await customer.rate(order.shosUuid, 4)).msg).toBe('该订单当前不能评价')
@@ -201,9 +192,9 @@ describe('the development route for orders', () => {
   it.each(['phone=123&status=100', 'phone=13912340007&status=555', 'phone=13912340007&status=100&count=0', 'phone=13912340007&status=100&total=1.5', 'phone=13912340007&status=100&answers=101'])(
     'refuses %s',
     async (query) => {
-      const before = snapshot(platform.dataDir)
-      expect((await platform.app.inject({ method: 'POST', url: `/dev/orders?${query}` })).statusCode).toBe(400)
-      expect(snapshot(platform.dataDir)).toBe(before)
+      const before = snapshot(t.platform.dataDir)
+      expect((await t.platform.app.inject({ method: 'POST', url: `/dev/orders?${query}` })).statusCode).toBe(400)
+      expect(snapshot(t.platform.dataDir)).toBe(before)
     },
   )
 })
@@ -262,7 +253,7 @@ describe('an order from booking to acceptance', () => {
   async function book(phone: string): Promise<{ shosUuid: string; insertservice: number }> {
     const address = JSON.stringify({ erRecipient: '陈晨', erPhone: phone, erAddress: 'Kelvale幸福里3号楼', erHouseCode: '1单元101' })
     const fields = { method: 'addOrders', shgsUuid: seedUuid('service-free'), shosDcId: '', shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosAddress: address, shosTotalprice: '0.00' }
-    const booked = (await client.call({ ...constants, ...fields, token: await session(phone) })).body
+    const booked = (await t.client.call({ ...constants, ...fields, token: await session(phone) })).body
     expect(booked.code).toBe('Success')
     return booked.data
   }
@@ -273,7 +264,7 @@ describe('an order from booking to acceptance', () => {
     const customer = as(await session('13912340011'))
     const staff = as(await session('13800000002'))
     const service = seedUuid('service-free')
-    const picture = (await client.call({ ...constants, method: 'getServiceDetailAPP', shgsUuid: service, parentid: '' })).body.data.main.file[0].fiiUuid
+    const picture = (await t.client.call({ ...constants, method: 'getServiceDetailAPP', shgsUuid: service, parentid: '' })).body.data.main.file[0].fiiUuid
     expect(picture).toMatch(/^[0-9a-f-]{36}$/)
     const { shosUuid, insertservice } = await book('13912340011')
 
@@ -333,7 +324,7 @@ describe('older order form by status', () => {
   let made = 0
   /** An older-form order of the test's own account, written straight into the store. */
   function legacyOrder(status: number, isShow: string | null = null): number {
-    const db = new Database(path.join(platform.dataDir, 'platform.sqlite'))
+    const db = new Database(path.join(t.platform.dataDir, 'platform.sqlite'))
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as { id: number }
     const items = JSON.stringify([{ ctcmName: '日常保洁', ctcmTotal: '256.00', ctcmConfig: { mp: [] } }])
     const id = Number(
