@@ -1,11 +1,13 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
-import { installRequestInterceptor, prepareServiceKit } from './api'
+import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
 import { startEarly } from './api/early'
-import { launchCheck, replace, startNavigation, toast, topRoute, whenIdle, type Query } from './framework'
+import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute, whenIdle, type Query } from './framework'
 import { onScreenEnter } from './framework/app'
 import { loadPage } from './framework/pages'
+import { startNetworkWatch } from './framework/network'
+import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
@@ -23,15 +25,23 @@ async function start() {
   void loadPage(nav.topRoute()).catch(() => {})
   try {
     await hydrateStorage()
-    await prepareServiceKit()
+    prepareServiceKit()
     await initDevice()
   } catch (error) {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
+  installTapGuard()
   createApp(App).mount('#app')
+  // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
+  afterPaint(() => {
+    void startNetworkWatch()
+    preloadFeedback()
+  })
   whenIdle([() => import('./pages/earlyLoads').then((m) => void (earlyLoads = m.earlyLoads))])
   void launchCheck()
+  // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
+  afterPaint(() => void serviceKit.ready?.().catch(() => {}))
 }
 
 void start()

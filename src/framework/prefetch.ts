@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { isOnline } from './network'
 import { findRoute, type RouteSettings, type RoutePath } from './routes'
 
 // The screens a person is likely to open next from each screen: their chunks are fetched and evaluated while
@@ -70,7 +71,8 @@ const pageLoaders = new Map<string, () => Promise<unknown>>()
 /** The likely next screens of `path`, fetched while idle with all that they are drawn with. */
 export function prefetchNext(path: string, loadPage: (path: string) => Promise<Component>, host?: IdleHost): void {
   const next = likelyNext[path as RoutePath]
-  if (!next || typeof window === 'undefined') return
+  // Never offline: the browser keeps a module fetch that failed as failed, which would spoil the screen's own load.
+  if (!next || typeof window === 'undefined' || !isOnline()) return
   const loaders = next.flatMap((p) => {
     const route = findRoute(p)
     if (!route) return []

@@ -3,12 +3,17 @@
 // Navigation and feedback are spies; screen events are kept so a test can fire them with `screen`.
 import { vi } from 'vitest'
 import type { Query } from '@/framework/query'
+import { useWriteGuard as guard } from '@/framework/tapGuard'
 
 export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
+export { useLoad } from '@/framework/useLoad'
+export type { Load, LoadStatus } from '@/framework/useLoad'
 export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from '@/framework/usePagedList'
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
 export { scrollRatio, ratioChanged } from '@/framework/scroll'
+/** The real guard without its double-tap hold, so that a test's next tap is a new one. */
+export const useWriteGuard: typeof guard = (write) => guard(write, 0)
 
 type ScrollEvent = { scrollTop: number }
 const hooks = {
@@ -19,6 +24,7 @@ const hooks = {
   scroll: [] as ((e: ScrollEvent) => void)[],
   bottom: [] as (() => void)[],
   pullDown: [] as (() => void)[],
+  reconnect: [] as (() => void)[],
 }
 
 export const onLoad = (fn: (q: Query) => void) => void hooks.load.push(fn)
@@ -28,12 +34,15 @@ export const onUnload = (fn: () => void) => void hooks.unload.push(fn)
 export const onPageScroll = (fn: (e: ScrollEvent) => void) => void hooks.scroll.push(fn)
 export const onReachBottom = (fn: () => void) => void hooks.bottom.push(fn)
 export const onPullDownRefresh = (fn: () => void) => void hooks.pullDown.push(fn)
+export const usePullDownRefresh = (fn: () => Promise<void>) => void hooks.pullDown.push(() => void fn().finally(stopPullDownRefresh))
+export const onReconnect = (fn: () => void) => void hooks.reconnect.push(fn)
 
 export const push = vi.fn()
 export const replace = vi.fn()
 export const back = vi.fn()
+export const keep = vi.fn()
 /** The bound operations are the same spies. */
-export const useNavigation = () => ({ push, replace, back })
+export const useNavigation = () => ({ push, replace, back, keep })
 export const topRoute = vi.fn(() => '')
 export const stopPullDownRefresh = vi.fn()
 export const toast = vi.fn()
@@ -59,9 +68,10 @@ export const screen = {
   scroll: (e: ScrollEvent) => hooks.scroll.forEach((fn) => fn(e)),
   reachBottom: () => hooks.bottom.forEach((fn) => fn()),
   pullDown: () => hooks.pullDown.forEach((fn) => fn()),
+  reconnect: () => hooks.reconnect.forEach((fn) => fn()),
   /** Forgets the subscriptions and the spies' calls; call it before each mount. */
   reset() {
     for (const list of Object.values(hooks)) list.length = 0
-    for (const spy of [push, replace, back, topRoute, stopPullDownRefresh, toast, showModal, showLoading, hideLoading, showActionSheet, previewImage, emit, once]) spy.mockClear()
+    for (const spy of [push, replace, back, keep, topRoute, stopPullDownRefresh, toast, showModal, showLoading, hideLoading, showActionSheet, previewImage, emit, once]) spy.mockClear()
   },
 }

@@ -45,6 +45,18 @@ describe('family screen', () => {
     expect(wrapper.findAll('.family__community').map((n) => n.text())).toEqual(Array(3).fill('所在社区：Kelvale港社区'))
   })
 
+  it('shows a skeleton while the family is on its way, and a failure with a retry (no add button) when it did not come', async () => {
+    platform.hold('getStaffFamily')
+    const wrapper = mount(FamilyManagement)
+    framework.screen.show()
+    await flushPromises()
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(wrapper.find('.family__card').exists()).toBe(false)
+    await platform.pending('getStaffFamily')[0].release(undefined)
+    expect(wrapper.find('[role="alert"]').text()).toContain('家庭成员加载失败')
+    expect(wrapper.find('.family__add').exists()).toBe(false)
+  })
+
   it('without members shows only its own card and the add button', async () => {
     const wrapper = await open([])
     expect(wrapper.findAll('.family__card')).toHaveLength(1)
@@ -121,8 +133,6 @@ describe('add-family screen', () => {
 
   it('sends both passwords encoded with the platform key, the rest as typed, then "添加成功" and back', async () => {
     platform.succeed('addStaffFamily', null)
-    // Alone on the stack: nothing to go back to.
-    framework.back.mockReturnValueOnce(false)
     const { submit } = await open(valid)
     await submit()
     const key = vornConfig.VornPlatform.privaye_key.length
@@ -136,8 +146,8 @@ describe('add-family screen', () => {
       ],
     ])
     expect(framework.toast).toHaveBeenCalledWith('添加成功')
+    // Alone on the stack, the framework's back leads to the family list.
     expect(framework.back).toHaveBeenCalledOnce()
-    expect(framework.replace).toHaveBeenCalledWith('/pages/my/familyManagement/familyManagement')
   })
 
   it('disables "确定" while the call is under way and enables it again also when no reply comes', async () => {

@@ -59,7 +59,7 @@ describe('order detail', () => {
     platform.succeed('getOrderDetailAPP', { main: detail() })
     const w = open('customer')
     await w.vm.$nextTick()
-    expect(w.find('.order-detail__loading').text()).toBe('加载中...')
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true)
     await flushPromises()
     expect(platform.calls('getOrderDetailAPP')[0]).toEqual({ method: 'getOrderDetailAPP', mver: '1.0', ctype: 'main', eiid: '74', tbsid: '612', shosUuid: 'u9' })
     expect(w.find('.order-detail__status').text()).toBe('待完成')
@@ -72,6 +72,22 @@ describe('order detail', () => {
     await flushPromises()
     expect(device.setClipboard).toHaveBeenCalledWith('SO9')
     expect(toast).toHaveBeenCalledWith('复制成功')
+  })
+
+  it.each([
+    ['customer', 'getOrderDetailAPP', '订单详情加载失败'],
+    ['staff', 'getOrderDetailAPPOffice', '工单详情加载失败'],
+  ] as const)('a %s detail that fails to load says so, and its retry shows the order', async (side, method, text) => {
+    platform.reply(method, undefined)
+    const w = open(side)
+    await flushPromises()
+    expect(w.find('[role="alert"]').text()).toContain(text)
+    expect(w.find('.order-detail__status').exists()).toBe(false)
+    platform.succeed(method, { main: detail() })
+    await w.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.find('.order-detail__who').exists()).toBe(true)
   })
 
   it.each([
@@ -140,8 +156,18 @@ describe('order detail', () => {
   })
 })
 
+it.each([
+  ['customer', 'getOrderDetailAPP', '请在10:00内完成支付，超时订单将自动取消'],
+  ['staff', 'getOrderDetailAPPOffice', '客户需在10:00内完成支付，超时订单将自动取消'],
+] as const)('words the payment deadline of an unpaid order for the %s side', async (side, method, text) => {
+  platform.succeed(method, { main: detail({ shosStatus: 100, ctosEndTime: 600 }) })
+  const w = open(side)
+  await flushPromises()
+  expect(w.find('.order-detail__deadline').text().replace(/\s+/g, '')).toBe(text)
+})
+
 describe('work-order detail', () => {
-  it('reads the staff method and shows the customer, the staff words and no rating', async () => {
+  it('reads the staff method and shows the customer, the staff words and no rating; a double tap steps once', async () => {
     platform.succeed('getOrderDetailAPPOffice', { main: detail({ shosStatus: 900, button: [{ dc2Code: 900, dcNextStatusUuid: 'x', erExtras: '结单' }] }) })
     platform.succeed('getVornNextStatusForOrderAPP', null)
     const w = open('staff')
@@ -151,9 +177,12 @@ describe('work-order detail', () => {
     expect(rows(w)).toContain('工单编号 SO9 复制')
     expect(w.text()).toContain('工单信息')
     expect(w.find('.order-detail__rate').exists()).toBe(false)
-    await w.find('.order-btn').trigger('click')
+    const entry = w.find('.order-btn').element as HTMLElement
+    entry.click()
+    entry.click()
     await flushPromises()
     expect(startPayment).not.toHaveBeenCalled()
+    expect(platform.calls('getVornNextStatusForOrderAPP')).toHaveLength(1)
     expect(platform.calls('getOrderDetailAPPOffice')).toHaveLength(2)
   })
 
