@@ -33,7 +33,15 @@ export function collectingEarly(): boolean {
 export function keepEarly(key: string, reply: Promise<HttpReply | undefined>): void {
   if (kept.has(key)) return
   const timer = setTimeout(() => kept.delete(key), KEEP_MS)
-  kept.set(key, { reply, timer })
+  const entry = { reply, timer }
+  kept.set(key, entry)
+  // a call that got no reply is no answer for the screen: it asks again itself
+  const drop = () => {
+    if (kept.get(key) !== entry) return
+    kept.delete(key)
+    clearTimeout(timer)
+  }
+  reply.then((r) => r === undefined && drop(), drop)
 }
 
 /** The kept reply of the same call, once. */

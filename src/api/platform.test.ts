@@ -152,6 +152,19 @@ describe('a call started early, with the navigation', () => {
     }
   })
 
+  it('is not made offline: the screen, once its code is there and the network back, asks itself', async () => {
+    const { kit, store } = setup(jsonReply({ code: 'Success', msg: '', data: {} }))
+    setNetworkState(() => false)
+    try {
+      startEarly(() => callPlatform({ method: 'getX' }, {}, kit, store))
+    } finally {
+      setNetworkState(() => true)
+    }
+    expect(kit.requests).toHaveLength(0)
+    await callPlatform({ method: 'getX' }, {}, kit, store)
+    expect(kit.requests).toHaveLength(1)
+  })
+
   it('a failing early load leaves the screen to make its own call', async () => {
     const { kit, store } = setup(jsonReply({ code: 'Success', msg: '', data: {} }))
     startEarly(() => {

@@ -62,7 +62,9 @@ export async function callPlatform<T = unknown>(
   const request = { data: fields, ...(isCacheable(data.method) ? {} : { no_cache: true }) }
   const key = JSON.stringify(request)
   if (collectingEarly()) {
-    // an early load's call: its reply is the screen's to read (and to toast), never the early load's
+    // an early load's call: its reply is the screen's to read (and to toast), never the early load's; offline
+    // the screen asks for itself, once its code is there and the network may be back
+    if (!online()) return undefined
     const early = callAgent(kit, request, kit.configPath)
     keepEarly(key, early)
     await early

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { whenIdle, type IdleHost } from './prefetch'
+import { startNetworkWatch } from './network'
 
 // A host whose timers and idle periods run when the test says so.
 function host() {
@@ -41,5 +42,23 @@ describe('whenIdle', () => {
     whenIdle([failing], h)
     for (let i = 0; i < 3; i++) await step()
     expect(failing).toHaveBeenCalledTimes(2)
+  })
+
+  it('fetches nothing while offline, and leaves the loader for a later call', async () => {
+    let online = false
+    await startNetworkWatch({ online: () => online, subscribe: () => () => {}, start: async () => {} })
+    try {
+      const { h, step } = host()
+      const load = vi.fn(async () => {})
+      whenIdle([load], h)
+      for (let i = 0; i < 3; i++) await step()
+      expect(load).not.toHaveBeenCalled()
+      online = true
+      whenIdle([load], h)
+      for (let i = 0; i < 3; i++) await step()
+      expect(load).toHaveBeenCalledTimes(1)
+    } finally {
+      online = true
+    }
   })
 })

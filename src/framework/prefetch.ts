@@ -33,7 +33,7 @@ let running = false
 
 /**
  * Runs each loader once, one per idle period and after `delayMs`, so that a screen's own first requests and
- * frames go first; a loader that fails is left for its screen to try again.
+ * frames go first; a loader that fails, or whose turn comes offline, is left for its screen to try again.
  */
 export function whenIdle(loaders: readonly (() => Promise<unknown>)[], host: IdleHost = window, delayMs = 300): void {
   for (const load of loaders) {
@@ -49,6 +49,12 @@ export function whenIdle(loaders: readonly (() => Promise<unknown>)[], host: Idl
     if (!load) {
       running = false
       return
+    }
+    // Never offline: the browser keeps a module fetch that failed as failed, which would spoil the screen's own
+    // load once the network is back. The loader is left for a later call.
+    if (!isOnline()) {
+      started.delete(load)
+      return idle(next)
     }
     load()
       .catch(() => started.delete(load))
@@ -71,8 +77,7 @@ const pageLoaders = new Map<string, () => Promise<unknown>>()
 /** The likely next screens of `path`, fetched while idle with all that they are drawn with. */
 export function prefetchNext(path: string, loadPage: (path: string) => Promise<Component>, host?: IdleHost): void {
   const next = likelyNext[path as RoutePath]
-  // Never offline: the browser keeps a module fetch that failed as failed, which would spoil the screen's own load.
-  if (!next || typeof window === 'undefined' || !isOnline()) return
+  if (!next || typeof window === 'undefined') return
   const loaders = next.flatMap((p) => {
     const route = findRoute(p)
     if (!route) return []
