@@ -3,16 +3,16 @@ import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
 import { startEarly } from './api/early'
-import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute, whenIdle, type Query } from './framework'
+import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute, type Query } from './framework'
 import { onScreenEnter } from './framework/app'
 import { loadPage } from './framework/pages'
-import { startNetworkWatch } from './framework/network'
+import { isOnline, startNetworkWatch } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
-// The screens' first requests leave with the navigation once this table is in (fetched while idle, so it is
-// no start-up weight; until then each screen makes its own).
+// The screens' first requests leave with the navigation once this table is in (fetched after the first paint,
+// so it is no start-up weight; until then each screen makes its own).
 let earlyLoads: Partial<Record<string, (query: Query) => unknown>> | undefined
 onScreenEnter((path, query) => {
   const load = earlyLoads?.[path]
@@ -38,7 +38,8 @@ async function start() {
     void startNetworkWatch()
     preloadFeedback()
   })
-  whenIdle([() => import('./pages/earlyLoads').then((m) => void (earlyLoads = m.earlyLoads))])
+  // never offline: a module fetch that failed stays failed for the session
+  afterPaint(() => isOnline() && void import('./pages/earlyLoads').then((m) => void (earlyLoads = m.earlyLoads)).catch(() => {}))
   void launchCheck()
   // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
   afterPaint(() => void serviceKit.ready?.().catch(() => {}))

@@ -1,6 +1,8 @@
+// Loaded once a screen has mounted (never with the start-up code): the table and what walks it.
 import type { Component } from 'vue'
-import { isOnline } from './network'
-import { findRoute, type RouteSettings, type RoutePath } from './routes'
+import { whenIdle, type IdleHost } from './idle'
+import { findRoute, type RoutePath } from './routes'
+import { loadScreenParts } from './screenParts'
 
 // The screens a person is likely to open next from each screen: their chunks are fetched and evaluated while
 // the browser is idle, so that the first opening costs about what a later one does.
@@ -20,56 +22,6 @@ export const likelyNext: Readonly<Partial<Record<RoutePath, readonly RoutePath[]
   'pages/my/orderDetail/orderDetail': ['pages/index/productDetail/productDetail'],
   'pages/my/addressManagement/address/address': ['pages/my/addressManagement/editAddress/editAddress'],
   'pages/my/addressManagement/editAddress/editAddress': ['pages/my/addressManagement/location/location'],
-}
-
-export interface IdleHost {
-  requestIdleCallback?(fn: () => void, o?: { timeout: number }): number
-  setTimeout(fn: () => void, ms: number): unknown
-}
-
-const started = new Set<() => Promise<unknown>>()
-const queue: (() => Promise<unknown>)[] = []
-let running = false
-
-/**
- * Runs each loader once, one per idle period and after `delayMs`, so that a screen's own first requests and
- * frames go first; a loader that fails, or whose turn comes offline, is left for its screen to try again.
- */
-export function whenIdle(loaders: readonly (() => Promise<unknown>)[], host: IdleHost = window, delayMs = 300): void {
-  for (const load of loaders) {
-    if (started.has(load)) continue
-    started.add(load)
-    queue.push(load)
-  }
-  if (running || !queue.length) return
-  running = true
-  const idle = (fn: () => void) => (host.requestIdleCallback ? host.requestIdleCallback(fn, { timeout: 2000 }) : host.setTimeout(fn, 50))
-  const next = () => {
-    const load = queue.shift()
-    if (!load) {
-      running = false
-      return
-    }
-    // Never offline: the browser keeps a module fetch that failed as failed, which would spoil the screen's own
-    // load once the network is back. The loader is left for a later call.
-    if (!isOnline()) {
-      started.delete(load)
-      return idle(next)
-    }
-    load()
-      .catch(() => started.delete(load))
-      .finally(() => idle(next))
-  }
-  host.setTimeout(() => idle(next), delayMs)
-}
-
-/** A screen's page with the title bar and the pull-down frame its route asks for, so that it appears whole. */
-export function loadScreenParts(route: RouteSettings, loadPage: (path: string) => Promise<Component>) {
-  return Promise.all([
-    loadPage(route.path),
-    route.title !== undefined ? import('./TitleBar.vue') : undefined,
-    route.pullDownRefresh ? import('./PullFrame.vue') : undefined,
-  ])
 }
 
 const pageLoaders = new Map<string, () => Promise<unknown>>()

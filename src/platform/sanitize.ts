@@ -70,15 +70,3 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (!sanitize) shared.set(key, (sanitize = createSanitizer(window, options)))
   return sanitize(html)
 }
-
-/**
- * Builds the sanitiser and runs it once on a small body while the browser is idle: its first run costs
- * several times a later one, which would otherwise fall into the first render of a screen with a body.
- */
-export function warmSanitizer(options: SanitizeOptions = {}, win: Pick<Window, 'setTimeout'> & { requestIdleCallback?: Window['requestIdleCallback'] } = window): void {
-  const key = options.fileAddress ?? ''
-  if (shared.has(key)) return
-  const run = () => void sanitizeHtml('<p><strong>a</strong> <a href="https://example.com">b</a></p><p><img src="https://example.com/c.png" alt="c"></p>', options)
-  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 2000 })
-  else win.setTimeout(run, 0)
-}

@@ -56,8 +56,6 @@ export const once = vi.fn()
 export const launchCheck = vi.fn(async () => {})
 /** Work held back until after the first paint runs at once. */
 export const afterPaint = (fn: () => void) => fn()
-/** Idle-time fetches are left out. */
-export const whenIdle = vi.fn()
 
 /** Fires the screen events the component under test subscribed to. */
 export const screen = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { whenIdle, type IdleHost } from './prefetch'
+import { whenIdle, type IdleHost } from './idle'
 import { startNetworkWatch } from './network'
 
 // A host whose timers and idle periods run when the test says so.
