@@ -1,6 +1,11 @@
 // Every screen of the app opened with data, for the checks that walk them all (accessibility, screenshots).
+import { mkdir, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { seedUuid } from '../devplatform/seed/common'
 import { groceryHandover, submitAddress } from './booking-road'
+import { expect, signIn, test } from './fixtures'
 
 export interface ScreenVisit {
   /** a short name for the test title and the screenshot file */
@@ -48,3 +53,39 @@ export const SCREENS: ScreenVisit[] = [
   { name: 'location', address: '#/pages/my/addressManagement/location/location', phone: RESIDENT },
   { name: 'aboutUs', address: '#/pages/my/aboutUs/aboutUs', phone: RESIDENT },
 ]
+
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+/** axe-core's serious and critical findings on the page as it stands, one line per rule with the first targets. */
+export async function seriousFaults(page: Page, reportTo?: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze()
+  if (reportTo) await writeFile(reportTo, JSON.stringify(violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }))))
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+export async function openScreen(page: Page, visit: ScreenVisit) {
+  if (visit.phone) await signIn(page, visit.phone)
+  await page.goto(`./${visit.address}`)
+  const route = visit.address.slice(2).split('?')[0]
+  await expect(page.locator('.fw-screen:not(.fw-screen--hidden)')).toHaveAttribute('data-route', route)
+  await page.waitForLoadState('networkidle')
+  // pictures fade in and carousels settle
+  await page.waitForTimeout(600)
+}
+
+export function everyScreen() {
+  const shotDir = process.env.SCREENSHOT_DIR
+  for (const visit of SCREENS) {
+    test(`${visit.name} opens with data and has no serious accessibility fault`, async ({ page }) => {
+      await openScreen(page, visit)
+      if (shotDir) {
+        await mkdir(shotDir, { recursive: true })
+        await page.screenshot({ path: path.join(shotDir, `${visit.name}.png`), animations: 'disabled', caret: 'hide' })
+      }
+      const reportTo = shotDir && path.join(shotDir, `${visit.name}.${test.info().project.name}.axe.json`)
+      expect(await seriousFaults(page, reportTo)).toEqual([])
+    })
+  }
+}

@@ -1,0 +1,68 @@
+import type { Directive, DirectiveBinding } from 'vue'
+
+type TapBinding = DirectiveBinding<string | false | undefined, string, 'link'>
+
+/**
+ * `v-tap` on an element that is tapped but is not a button or link: it gets the role (`v-tap:link` for a link),
+ * keyboard focus, and Enter (and Space for a button) act as a tap. `v-tap="'返回'"` also names an icon-only
+ * control; `v-tap="false"` marks an element that is not tappable in this state.
+ */
+export const vTap: Directive<HTMLElement, string | false | undefined, string, 'link'> = {
+  mounted(el, binding) {
+    apply(el, binding)
+    el.addEventListener('keydown', (e) => {
+      if (e.target !== el || e.repeat || !el.hasAttribute('tabindex')) return
+      if (e.key === 'Enter' || (el.getAttribute('role') === 'button' && e.key === ' ')) {
+        e.preventDefault()
+        el.click()
+      }
+    })
+  },
+  updated(el, binding) {
+    if (binding.value !== binding.oldValue) apply(el, binding)
+  },
+}
+
+function apply(el: HTMLElement, { value, arg }: TapBinding) {
+  if (value === false) {
+    el.removeAttribute('role')
+    el.removeAttribute('tabindex')
+  } else {
+    el.setAttribute('role', arg === 'link' ? 'link' : 'button')
+    el.tabIndex = 0
+  }
+  if (value) el.setAttribute('aria-label', value)
+  else el.removeAttribute('aria-label')
+}
+
+/**
+ * `v-nav-bar` on a kit nav bar: its title becomes the screen's heading, and its left and right ends, which the kit
+ * draws as plain boxes, become buttons with keyboard focus (the back arrow named "返回") unless they already hold one.
+ */
+export const vNavBar: Directive<HTMLElement> = {
+  mounted(el) {
+    markNavBar(el)
+    el.addEventListener('keydown', (e) => {
+      const end = e.target as HTMLElement
+      if (e.repeat || !end.classList.contains('zt-nav-end') || (e.key !== 'Enter' && e.key !== ' ')) return
+      e.preventDefault()
+      end.click()
+    })
+  },
+  updated: markNavBar,
+}
+
+function markNavBar(el: HTMLElement) {
+  const title = el.querySelector<HTMLElement>('.van-nav-bar__title')
+  if (title && !title.querySelector('h1, [role="heading"]')) {
+    title.setAttribute('role', 'heading')
+    title.setAttribute('aria-level', '1')
+  }
+  for (const end of el.querySelectorAll<HTMLElement>('.van-nav-bar__left, .van-nav-bar__right')) {
+    if (end.querySelector('button, a, [tabindex]')) continue
+    end.classList.add('zt-nav-end')
+    end.setAttribute('role', 'button')
+    end.tabIndex = 0
+    if (end.classList.contains('van-nav-bar__left') && !end.textContent?.trim()) end.setAttribute('aria-label', '返回')
+  }
+}
