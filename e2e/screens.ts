@@ -65,6 +65,26 @@ export async function seriousFaults(page: Page, reportTo?: string): Promise<stri
     .map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
 }
 
+/** Tappable elements of the shown screen (and its open layers) whose hit area is under `min` CSS px either way. */
+export function smallTargets(page: Page, min = 44): Promise<string[]> {
+  return page.evaluate((min) => {
+    const tappable = 'button, a[href], [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"]'
+    const scope = [...document.querySelectorAll('.fw-screen:not(.fw-screen--hidden), .van-popup, .van-overlay + *')]
+    const small: string[] = []
+    for (const el of new Set(scope.flatMap((s) => [...s.querySelectorAll<HTMLElement>(tappable)]))) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || el.closest('[aria-hidden="true"], [inert]')) continue
+      // a link inside a sentence takes the line's height
+      if (el.matches('[role="link"], a') && el.parentElement && /^(P|SPAN|LABEL)$/.test(el.parentElement.tagName) && el.parentElement.textContent!.trim() !== el.textContent!.trim()) continue
+      const after = getComputedStyle(el, '::after')
+      const w = Math.max(r.width, after.content !== 'none' && after.position === 'absolute' ? parseFloat(after.width) || 0 : 0)
+      const h = Math.max(r.height, after.content !== 'none' && after.position === 'absolute' ? parseFloat(after.height) || 0 : 0)
+      if (w < min - 0.5 || h < min - 0.5) small.push(`${el.className || el.tagName} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(w)}x${Math.round(h)}`)
+    }
+    return small
+  }, min)
+}
+
 export async function openScreen(page: Page, visit: ScreenVisit) {
   if (visit.phone) await signIn(page, visit.phone)
   await page.goto(`./${visit.address}`)
@@ -86,6 +106,7 @@ export function everyScreen() {
       }
       const reportTo = shotDir && path.join(shotDir, `${visit.name}.${test.info().project.name}.axe.json`)
       expect(await seriousFaults(page, reportTo)).toEqual([])
+      expect(await smallTargets(page)).toEqual([])
     })
   }
 }
