@@ -107,6 +107,8 @@ export function everyScreen() {
       const reportTo = shotDir && path.join(shotDir, `${visit.name}.${test.info().project.name}.axe.json`)
       expect(await seriousFaults(page, reportTo)).toEqual([])
       expect(await smallTargets(page)).toEqual([])
+      await expect(page.getByRole('main')).toHaveCount(1)
+      await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveCount(1)
     })
   }
 }

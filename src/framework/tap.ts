@@ -54,10 +54,11 @@ export const vNavBar: Directive<HTMLElement> = {
 
 function markNavBar(el: HTMLElement) {
   const title = el.querySelector<HTMLElement>('.van-nav-bar__title')
-  if (title && !title.querySelector('h1, [role="heading"]')) {
+  // An empty title (a screen that writes its heading in its body) is no heading.
+  if (title && title.textContent?.trim()) {
     title.setAttribute('role', 'heading')
     title.setAttribute('aria-level', '1')
-  }
+  } else title?.removeAttribute('role')
   for (const end of el.querySelectorAll<HTMLElement>('.van-nav-bar__left, .van-nav-bar__right')) {
     if (end.querySelector('button, a, [tabindex]')) continue
     end.classList.add('zt-nav-end')
