@@ -4,6 +4,7 @@ import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit } from './api'
 import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
+import { installDialogCare } from './framework/dialogs'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
@@ -20,6 +21,7 @@ async function start() {
   }
   installRequestInterceptor({ topRoute, replace, toast })
   createApp(App).mount('#app')
+  installDialogCare()
   void launchCheck()
 }
 

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { announce } from './dialogs'
 
 type Kit = typeof import('./vantFeedback')
 interface Closable {
@@ -26,6 +27,7 @@ export function toast(text: string, duration = 1500): void {
     textToast?.close()
     hideLoadingNow()
     textToast = k.showToast({ message, duration, forbidClick: false })
+    announce(message)
   })
 }
 

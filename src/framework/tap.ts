@@ -67,3 +67,37 @@ function markNavBar(el: HTMLElement) {
     if (end.classList.contains('van-nav-bar__left') && !end.textContent?.trim()) end.setAttribute('aria-label', '返回')
   }
 }
+
+/** `v-stepper-names="'衬衫'"` on a kit stepper: its minus, plus and number field are named after what it counts. */
+export const vStepperNames: Directive<HTMLElement, string> = {
+  mounted: nameStepper,
+  updated: nameStepper,
+}
+
+function nameStepper(el: HTMLElement, { value }: DirectiveBinding<string>) {
+  el.setAttribute('aria-label', value)
+  el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', `减少${value}`)
+  el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', `增加${value}`)
+  el.querySelector('input')?.setAttribute('aria-label', `${value}数量`)
+}
+
+/**
+ * `v-tab-keys` on kit tabs: the kit gives only the chosen tab keyboard focus; the arrow keys (and Home, End)
+ * move to and choose the others, as a tab list does.
+ */
+export const vTabKeys: Directive<HTMLElement> = {
+  mounted(el) {
+    el.addEventListener('keydown', (e) => {
+      const tabs = [...el.querySelectorAll<HTMLElement>('[role="tab"]:not([aria-disabled="true"])')]
+      const at = tabs.indexOf(e.target as HTMLElement)
+      if (at < 0) return
+      const next = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 }[e.key]
+      if (next === undefined) return
+      e.preventDefault()
+      const to = (next + tabs.length) % tabs.length
+      tabs[to].click()
+      // choosing a tab draws the list again; focus the tab as drawn after that
+      requestAnimationFrame(() => el.querySelectorAll<HTMLElement>('[role="tab"]:not([aria-disabled="true"])')[to]?.focus())
+    })
+  },
+}
