@@ -101,3 +101,14 @@ export const vTabKeys: Directive<HTMLElement> = {
     })
   },
 }
+
+/** `v-field-name="'家属手机号'"` on a kit field (or a component drawing one): its input is named, not only hinted. */
+export const vFieldName: Directive<HTMLElement, string> = {
+  mounted: nameField,
+  updated: nameField,
+}
+
+function nameField(el: HTMLElement, { value }: DirectiveBinding<string>) {
+  const input = el.matches('input, textarea') ? el : el.querySelector('input, textarea')
+  if (value) input?.setAttribute('aria-label', value)
+}
