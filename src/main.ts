@@ -5,6 +5,7 @@ import { installRequestInterceptor, prepareServiceKit } from './api'
 import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { installDialogCare } from './framework/dialogs'
+import { restoreCareMode } from './framework/careMode'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
@@ -20,6 +21,7 @@ async function start() {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
+  restoreCareMode()
   createApp(App).mount('#app')
   installDialogCare()
   void launchCheck()
