@@ -14,7 +14,7 @@ test('a service order is paid through the simulated wallet and its order detail 
   await openSubmit(page)
   const shown = screen(page)
   await expect(shown).toContainText('生鲜代购')
-  await expect(shown.locator('.submit-order__spec').first()).toContainText('鸡蛋一盒，青菜两把')
+  await expect(shown.locator('.answered-form__group').first()).toContainText('鸡蛋一盒，青菜两把')
   await expect(shown.locator('.submit-order__bar')).toContainText('合计:¥10.00')
 
   const created = page.waitForResponse((r) => r.url().includes('method=addOrders'))

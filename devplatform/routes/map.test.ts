@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAP_CENTER } from '../seed/places'
-import { testPlatform } from '../test/platform'
+import { useTestPlatform } from '../test/platform'
 import { LOCAL_MAP_KEY } from './map'
 
-let platform: Awaited<ReturnType<typeof testPlatform>>
-beforeAll(async () => {
-  platform = await testPlatform()
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 async function get(path: string, query: Record<string, string>) {
-  const res = await platform.app.inject({ method: 'GET', url: `/amap/v3/place/${path}?${new URLSearchParams(query)}` })
+  const res = await t.platform.app.inject({ method: 'GET', url: `/amap/v3/place/${path}?${new URLSearchParams(query)}` })
   return { headers: res.headers, body: JSON.parse(res.body) }
 }
 

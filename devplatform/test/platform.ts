@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { generateKeyPair, type KeyPair } from '../crypto'
 import { buildPlatform, type PlatformOptions } from '../server'
 import { Client } from './client'
@@ -27,15 +27,24 @@ export async function testPlatform(options: Partial<PlatformOptions> = {}) {
 
 export type TestPlatform = Awaited<ReturnType<typeof testPlatform>>
 
-/** A platform for the tests of a file, started before them and closed after them, with a client in the given mode. */
-export function useTestPlatform(encrypted = false, options: Partial<PlatformOptions> = {}): { readonly platform: TestPlatform; readonly client: Client } {
+/**
+ * A platform for the tests of a file (or of the describe block it is called in), started before them and closed
+ * after them, with a client in the given mode; `plain` and `enc` are clients in each mode for tests that use both.
+ * With scope 'each', every test gets a fresh platform, for tests that must not see each other's writes.
+ */
+export function useTestPlatform(
+  encrypted = false,
+  options: Partial<PlatformOptions> = {},
+  scope: 'all' | 'each' = 'all',
+): { readonly platform: TestPlatform; readonly client: Client; readonly plain: Client; readonly enc: Client } {
   let platform: TestPlatform | undefined
-  let client: Client | undefined
-  beforeAll(async () => {
+  let clients: { plain: Client; enc: Client } | undefined
+  const [before, after] = scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll]
+  before(async () => {
     platform = await testPlatform(options)
-    client = new Client(platform.app, platform.publicKey, encrypted)
+    clients = { plain: new Client(platform.app, platform.publicKey, false), enc: new Client(platform.app, platform.publicKey, true) }
   })
-  afterAll(() => platform?.close())
+  after(() => platform?.close())
   const started = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the test platform starts in beforeAll')
     return value
@@ -45,7 +54,13 @@ export function useTestPlatform(encrypted = false, options: Partial<PlatformOpti
       return started(platform)
     },
     get client() {
-      return started(client)
+      return started(clients)[encrypted ? 'enc' : 'plain']
+    },
+    get plain() {
+      return started(clients).plain
+    },
+    get enc() {
+      return started(clients).enc
     },
   }
 }

@@ -1,10 +1,7 @@
 import type { VornConfig } from '../config'
 import { cacheKey, lookupCache, writeCache } from './cache'
+import { isRecord } from '../utils/values'
 import type { AgentRequest, Envelope, HttpReply, ServiceKit } from './types'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The record is trusted; a missing section or key is a fault of the call that needs it. */
 export function need<T>(value: T | undefined | null, name: string): T {

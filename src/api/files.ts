@@ -1,5 +1,6 @@
 import { vornConfig, type VornConfig } from '../config'
-import { buildEnvelope, extsHeader, isEncryptedMode, isRecord, need, sections } from './agent'
+import { isRecord } from '../utils/values'
+import { buildEnvelope, extsHeader, isEncryptedMode, need, sections } from './agent'
 import type { AgentRequest, ServiceKit } from './types'
 
 /** Uploads every path of `tempFilePaths` at once; the parsed replies in path order, or a rejection when any file fails. */

@@ -1,4 +1,5 @@
-import { callAgent, isRecord } from './agent'
+import { isRecord } from '../utils/values'
+import { callAgent } from './agent'
 import { serviceKit } from './kit'
 import { isCacheable } from './methods/cacheable'
 import { storedToken } from './session'

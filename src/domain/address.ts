@@ -1,3 +1,4 @@
+import { textOf } from '../utils/values'
 import type { PlaceRecord } from '../platform/mapService'
 import { isPhoneNumber } from './phone'
 
@@ -34,7 +35,6 @@ export interface AddressForm {
 export const ADDRESS_EVENT = 'updateOrderAddress'
 export const PLACE_EVENT = 'commitCheck'
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function isDefaultRow(row: Pick<AddressRow, 'erIsDefault'>): boolean {
   return Number(row.erIsDefault) === 1

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { feeLines, isZeroPrice, orderFields, orderTotal, specBlocks } from './booking'
+import { orderFields, orderTotal } from './booking'
 import { readHandover, type OrderHandover } from './handover'
-import type { SpecEntry } from './specForm'
+import { chips, counts, text } from '@/test/answers'
 
-const chips: SpecEntry = { dcName: '服务时长', userHandleValue: { type: 'COMPONENT_BUTTON', childItem: { id: 11, text: '90分钟', title: '服务时长', price: '48' }, index: 0 }, checkedPrice: '48.00' }
-const text: SpecEntry = { dcName: '备注', userHandleValue: { type: 'TCOMPONENT_TEXTAREA', childItem: { id: '', text: '', title: '备注', price: '' }, index: 1 }, checkedPrice: '0.00' }
-const counts: SpecEntry = {
-  dcName: '加购项目',
-  userHandleValue: {
-    type: 'COMPONENT_CONTACT_VEGETABLES',
-    childItem: { id: '', text: '', title: '加购项目', price: '13', child: [{ text: '擦窗', num: 1, price: 5 }, { text: '冰箱', num: 1, price: 8 }] },
-    index: 2,
-  },
-}
 const product = { shgsName: '日常保洁', shgsPrice: '39.9', file: [{ fiiUuid: 'pic-1' }, { fiiUuid: 'pic-2' }], children: [chips, text, counts] }
 
 describe('the order total', () => {
@@ -20,35 +10,6 @@ describe('the order total', () => {
     const h = (allPrice: string) => readHandover({ productInfo: JSON.stringify({ shgsPrice: 50 }), allPrice }) as OrderHandover
     expect(orderTotal(h(''))).toBe('50')
     expect(orderTotal(h('70.00'))).toBe('70.00')
-  })
-})
-
-describe('what the screen shows', () => {
-  it('lists quantities line by line and other answers by title, "无" for an empty one', () => {
-    expect(specBlocks([chips, text, counts])).toEqual([
-      { kind: 'answer', title: '服务时长', text: '90分钟' },
-      { kind: 'answer', title: '备注', text: '无' },
-      { kind: 'items', name: '加购项目', items: [{ text: '擦窗', num: '1' }, { text: '冰箱', num: '1' }] },
-    ])
-  })
-
-  it.each([
-    ['0.00', true],
-    [0, true],
-    ['', true],
-    [undefined, true],
-    ['0', false],
-    ['0.0', false],
-    [13, false],
-  ])('counts the answer price %j as zero: %s', (price, zero) => {
-    expect(isZeroPrice(price)).toBe(zero)
-  })
-
-  it('gives a fee line, with the price as sent, to every answer with a price', () => {
-    expect(feeLines([chips, text, counts])).toEqual([
-      { title: '服务时长', price: '48' },
-      { title: '加购项目', price: '13' },
-    ])
   })
 })
 

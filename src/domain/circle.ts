@@ -1,3 +1,4 @@
+import { textOf } from '../utils/values'
 import type { CircleCategory } from './post'
 
 /** A category tab of the circle lists; `id` '' is every category. */
@@ -41,6 +42,5 @@ export function stateBadge(piStatus: unknown): string {
 
 /** The card's title line. */
 export function postHeading(dcName: unknown, piTitle: unknown): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return `${text(dcName)} | ${text(piTitle)}`
+  return `${textOf(dcName)} | ${textOf(piTitle)}`
 }

@@ -1,6 +1,7 @@
 import type { Query, QueryInput } from '@/framework'
 import type { ServiceDetail } from './catalogue'
 import type { SpecEntry } from './specForm'
+import { isRecord } from '../utils/values'
 
 /** What the service detail hands to the submit-order screen. */
 export interface OrderHandover {
@@ -43,8 +44,6 @@ function safeDecode(text: string): string | undefined {
     return undefined
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The hand-over read back from the submit-order screen's query; undefined when it is unusable. */
 export function readHandover(query: Query): OrderHandover | undefined {

@@ -10,7 +10,6 @@ import {
   orderAttrs,
   paymentTimeLeft,
   priceCaption,
-  specRows,
   statusIcon,
   supplementPrice,
   tabFromQuery,
@@ -170,29 +169,8 @@ describe('order attributes', () => {
   })
 })
 
-describe('answered form', () => {
+describe('cost rows', () => {
   const entry = (dcName: string, type: string, childItem: SpecChildItem | null) => ({ dcName, userHandleValue: { type, childItem } })
-
-  it('lays each entry out by its control type', () => {
-    const rows = specRows({
-      children: [
-        entry('菜品', 'COMPONENT_CONTACT_VEGETABLES', { child: [{ text: '青菜', num: 2 }, { text: '鸡蛋', num: 1 }] }),
-        entry('联系人', 'COMPONENT_CONTACT_INPUT', { text: { options: { name: '林晓', phone: '13800000001', adreess: '幸福里3号楼' } } }),
-        entry('联系人', 'COMPONENT_CONTACT_INPUT', { text: '' }),
-        entry('面积', 'COMPONENT_BUTTON', { text: '80平米', price: '20.00' }),
-        entry('备注', 'TCOMPONENT_TEXTAREA', { text: '' }),
-        entry('时间', 'COMPONENT_TIME', null),
-      ],
-    })
-    expect(rows).toEqual([
-      { kind: 'counts', name: '菜品', items: [{ text: '青菜', num: '2' }, { text: '鸡蛋', num: '1' }] },
-      { kind: 'contact', name: '联系人', person: '林晓 13800000001', address: '幸福里3号楼' },
-      { kind: 'contact', name: '联系人', person: ' ', address: '' },
-      { kind: 'text', name: '面积', text: '80平米' },
-      { kind: 'text', name: '备注', text: '无' },
-      { kind: 'text', name: '时间', text: '无' },
-    ])
-  })
 
   it('lists price facts first, then only answers with a price', () => {
     const children = [

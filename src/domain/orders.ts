@@ -1,4 +1,8 @@
+import { isRecord, textOf } from '../utils/values'
+import { feeRows, type TextRow } from './answeredForm'
 import { formatCents, toCents } from './format'
+
+export type { TextRow } from './answeredForm'
 
 /** One action entry the platform attaches to an order. */
 export interface OrderAction {
@@ -186,8 +190,6 @@ export function priceCaption(status: unknown): string {
   return codeOf(status) === 100 ? '应付款' : '实付款'
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The order attributes, from JSON text or an object; {} when unreadable. */
 export function orderAttrs(order: OrderRecord | undefined): OrderAttrs {
   const attrs = order?.shosAttrs
@@ -246,19 +248,12 @@ export function supplementPrice(input: string): string | undefined {
   return formatCents(toCents(text))
 }
 
-export interface TextRow {
-  label: string
-  value: string
-}
-
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
-
 /** The first `count` keys of an object with their values, in the object's order. */
 export function firstFacts(facts: unknown, count = 2): TextRow[] {
   if (!isRecord(facts)) return []
   return Object.entries(facts)
     .slice(0, count)
-    .map(([label, value]) => ({ label, value: shown(value) }))
+    .map(([label, value]) => ({ label, value: textOf(value) }))
 }
 
 /** Statuses whose detail shows the service worker. */
@@ -266,46 +261,14 @@ export function showsServicer(status: unknown): boolean {
   return [120, 130, 900, 901].includes(codeOf(status))
 }
 
-export type SpecRow =
-  | { kind: 'counts'; name: string; items: { text: string; num: string }[] }
-  | { kind: 'contact'; name: string; person: string; address: string }
-  | { kind: 'text'; name: string; text: string }
-
-/** The answered order form, one row group per entry, by the entry's control type. */
-export function specRows(attrs: OrderAttrs): SpecRow[] {
-  const children = Array.isArray(attrs.children) ? attrs.children : []
-  return children.filter(isRecord).map((entry): SpecRow => {
-    const name = shown(entry.dcName)
-    const value = isRecord(entry.userHandleValue) ? entry.userHandleValue : {}
-    const item = isRecord(value.childItem) ? value.childItem : {}
-    if (value.type === 'COMPONENT_CONTACT_VEGETABLES') {
-      const child = Array.isArray(item.child) ? item.child.filter(isRecord) : []
-      return { kind: 'counts', name, items: child.map((c) => ({ text: shown(c.text), num: shown(c.num) })) }
-    }
-    if (value.type === 'COMPONENT_CONTACT_INPUT') {
-      const options = isRecord(item.text) && isRecord(item.text.options) ? item.text.options : {}
-      return { kind: 'contact', name, person: `${shown(options.name)} ${shown(options.phone)}`, address: shown(options.adreess) }
-    }
-    const text = typeof item.text === 'string' || typeof item.text === 'number' ? String(item.text) : ''
-    return { kind: 'text', name, text: text === '' ? '无' : text }
-  })
-}
-
 /** The cost rows above "总计": up to two price facts, then every answer that carries a price. */
 export function costRows(attrs: OrderAttrs): TextRow[] {
-  const facts = firstFacts(attrs.orderPrePriceChangeLogs)
-  const children = Array.isArray(attrs.children) ? attrs.children.filter(isRecord) : []
-  const priced = children.flatMap((entry) => {
-    const item = isRecord(entry.userHandleValue) && isRecord(entry.userHandleValue.childItem) ? entry.userHandleValue.childItem : {}
-    const price = shown(item.price).trim()
-    return price === '' || price === '0.00' ? [] : [{ label: shown(entry.dcName), value: price }]
-  })
-  return [...facts, ...priced]
+  return [...firstFacts(attrs.orderPrePriceChangeLogs), ...feeRows(attrs.children, 'order')]
 }
 
 export function statusTimes(attrs: OrderAttrs): TextRow[] {
   const list = Array.isArray(attrs.statusuptime) ? attrs.statusuptime.filter(isRecord) : []
-  return list.map((s) => ({ label: shown(s.name), value: shown(s.time) }))
+  return list.map((s) => ({ label: textOf(s.name), value: textOf(s.time) }))
 }
 
 /** The payment time left in milliseconds while the order is unpaid; 0 when there is none to show. */

@@ -11,3 +11,5 @@ export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from 
 export { launchCheck } from './launchCheck'
 export { routes, findRoute, ENTRY_ROUTE } from './routes'
 export type { RouteSettings, RoutePath, RouteTarget } from './routes'
+export { afterPaint } from './paint'
+export { scrollRatio, ratioChanged } from './scroll'

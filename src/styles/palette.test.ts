@@ -19,6 +19,9 @@ function rawColours(text: string): string[] {
   return [...text.matchAll(HEX), ...text.matchAll(NAMED)].map((m) => m[0].trim())
 }
 
+// Type sizes too: a fixed size in px would not grow with the care mode's root class.
+const FIXED_TYPE = /(font-size|line-height)\s*:\s*[\d.]+px/g
+
 describe('theme colours', () => {
   it('finds the raw colours it is meant to refuse', () => {
     expect(rawColours('a { color: #323233; } b { border: 1px solid white; }')).toEqual(['#323233', ': 1px solid white;'])
@@ -35,5 +38,13 @@ describe('theme colours', () => {
     const used = files.flatMap((f) => [...f.text.matchAll(/var\((--zt-[\w-]+)/g)].map((m) => `${f.name}: ${m[1]}`))
     expect(used.length).toBeGreaterThan(100)
     expect(used.filter((u) => !defined.has(u.split(': ')[1]))).toEqual([])
+  })
+})
+
+describe('theme type sizes', () => {
+  it('no component writes a type size or line height in px of its own', () => {
+    expect('a { font-size: 14px; line-height: 1.6; } b { line-height: var(--zt-lh-20); }'.match(FIXED_TYPE)).toEqual(['font-size: 14px'])
+    const found = files.filter((f) => f.name !== path.join('styles', 'base.css')).flatMap((f) => (f.text.match(FIXED_TYPE) ?? []).map((m) => `${f.name}: ${m}`))
+    expect(found).toEqual([])
   })
 })

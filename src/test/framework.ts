@@ -8,6 +8,7 @@ export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
 export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from '@/framework/usePagedList'
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
+export { scrollRatio, ratioChanged } from '@/framework/scroll'
 
 type ScrollEvent = { scrollTop: number }
 const hooks = {
@@ -44,6 +45,8 @@ export const previewImage = vi.fn()
 export const emit = vi.fn()
 export const once = vi.fn()
 export const launchCheck = vi.fn(async () => {})
+/** Work held back until after the first paint runs at once. */
+export const afterPaint = (fn: () => void) => fn()
 
 /** Fires the screen events the component under test subscribed to. */
 export const screen = {

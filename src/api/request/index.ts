@@ -2,7 +2,7 @@
 import { appSettings } from '../../config'
 import { http, type HttpClient } from '../../platform/http'
 import { storage, type KeyValueStore } from '../../platform/storage'
-import { isRecord } from '../agent'
+import { isRecord } from '../../utils/values'
 import { isSignedIn } from '../session'
 
 export interface SignInPorts {

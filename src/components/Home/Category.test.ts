@@ -4,11 +4,10 @@ import { callPlatform } from '@/test/platform'
 import { push, toast } from '@/test/framework'
 import Category from './Category.vue'
 
-vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/api', () => ({ serviceKit: { configPath: {} } }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/framework', () => import('@/test/framework'))
-vi.mock('../VornImage.vue', () => ({ default: { props: ['vornUuid', 'fileMd5'], template: '<img class="icon" :data-uuid="vornUuid" :data-md5="fileMd5">' } }))
+vi.mock('../VornImage.vue', () => import('@/test/VornImageStub'))
 
 const first = [
   { dcName: '居家养老', dcUuid: 'u-1', dcConfig: { icon: [{ fiiUuid: 'f-1', fiiId: 11 }] } },
@@ -53,8 +52,8 @@ describe('Category', () => {
     expect(w.find('.category__grid--second').exists()).toBe(false)
     const items = w.findAll('.category__grid--first .category__item')
     expect(items.map((i) => i.text())).toEqual(['居家养老', '无图标'])
-    expect(items[0].find('.icon').attributes()).toMatchObject({ 'data-uuid': 'f-1', 'data-md5': '11' })
-    expect(items[1].find('.icon').exists()).toBe(false)
+    expect(items[0].find('.vorn-image-stub').attributes()).toMatchObject({ 'data-uuid': 'f-1', 'data-md5': '11' })
+    expect(items[1].find('.vorn-image-stub').exists()).toBe(false)
     secondReply({ code: 'Success', data: { MainCaseTypes: { tdatas: second } } })
     await flushPromises()
     expect(w.findAll('.category__grid--second .category__item')).toHaveLength(4)

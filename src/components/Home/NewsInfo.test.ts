@@ -4,7 +4,6 @@ import { callPlatform } from '@/test/platform'
 import { push } from '@/test/framework'
 import NewsInfo from './NewsInfo.vue'
 
-vi.mock('./shared', async (orig) => ({ ...(await orig<typeof import('./shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/framework', () => import('@/test/framework'))
 

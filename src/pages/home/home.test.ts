@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { ratioChanged, scrollRatio } from '@/framework'
 import { mount } from '@vue/test-utils'
 import home from './home.vue'
-import { ratioChanged, scrollRatio } from '@/components/Home/shared'
 import { screen } from '@/test/framework'
 
 const received: string[] = []

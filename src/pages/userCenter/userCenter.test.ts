@@ -1,11 +1,9 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins of the tab bar and the avatar */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { memory } from '@/test/storage'
 import { createPinia, setActivePinia } from 'pinia'
 
-const { device, avatarLoads } = vi.hoisted(() => ({
-  avatarLoads: { count: 0, uuid: '' as unknown },
+const { device } = vi.hoisted(() => ({
   device: { openExternal: vi.fn(async () => {}) },
 }))
 vi.mock('@/framework', () => import('@/test/framework'))
@@ -13,7 +11,6 @@ vi.mock('@/api', () => ({ serviceKit: { configPath: { ver: 'test' } } }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
-vi.mock('@/components/Home/shared', async (orig) => ({ ...(await orig<typeof import('@/components/Home/shared')>()), afterPaint: (fn: () => void) => fn() }))
 vi.mock('@/components/Tabbar.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
@@ -24,26 +21,10 @@ vi.mock('@/components/Tabbar.vue', async () => {
     }),
   }
 })
-vi.mock('@/components/VornImage.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { vornUuid: { type: String, default: '' } },
-      emits: ['click'],
-      setup(props, { expose, emit }) {
-        expose({
-          getVornSrcImg: async () => {
-            avatarLoads.count++
-            avatarLoads.uuid = props.vornUuid
-          },
-        })
-        return () => h('img', { class: 'vorn-image-stub', onClick: () => emit('click') })
-      },
-    }),
-  }
-})
+vi.mock('@/components/VornImage.vue', () => import('@/test/VornImageStub'))
 
 import * as framework from '@/test/framework'
+import { imageLoads } from '@/test/VornImageStub'
 import { callPlatform } from '@/test/platform'
 import { appSettings } from '@/config'
 import { useUserStore } from '@/stores'
@@ -64,8 +45,7 @@ const success = (main: unknown) => ({ code: 'Success', msg: '', data: { main } }
 beforeEach(() => {
   memory.clear()
   framework.screen.reset()
-  avatarLoads.count = 0
-  avatarLoads.uuid = ''
+  imageLoads.length = 0
   vi.clearAllMocks()
   setActivePinia(createPinia())
   api.callPlatform.mockResolvedValue(success(record))
@@ -153,9 +133,9 @@ describe('signed in', () => {
     vi.useFakeTimers()
     await showScreen()
     await vi.advanceTimersByTimeAsync(2499)
-    expect(avatarLoads.count).toBe(0)
+    expect(imageLoads).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(avatarLoads).toEqual({ count: 1, uuid: 'avatar-1' })
+    expect(imageLoads).toEqual(['avatar-1'])
   })
 
   it.each([

@@ -7,7 +7,7 @@ import welcome from './welcome.vue'
 vi.mock('@/api', () => ({ serviceKit: { configPath: {} } }))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/framework', () => import('@/test/framework'))
-vi.mock('@/components/VornImage.vue', () => ({ default: { props: ['vornUuid', 'fileMd5'], template: '<img class="banner" :data-uuid="vornUuid" :data-md5="fileMd5">' } }))
+vi.mock('@/components/VornImage.vue', () => import('@/test/VornImageStub'))
 
 const success = (rows: unknown[]) => ({ code: 'Success', msg: '', data: { main: { tdatas: rows } } })
 const fire = async (name: 'show' | 'hide' | 'unload') => {
@@ -33,7 +33,7 @@ describe('welcome', () => {
   it('counts 5 down to 0 and replaces itself with home one second later', async () => {
     const w = await opened()
     expect(callPlatform).toHaveBeenCalledWith({ method: 'getHomeLaunch', bsid: '612', eiid: '1', mver: '1.0' }, undefined)
-    expect(w.findAll('.banner').map((b) => [b.attributes('data-uuid'), b.attributes('data-md5')])).toEqual([['a', 'a'], ['b', 'b']])
+    expect(w.findAll('.vorn-image-stub').map((b) => [b.attributes('data-uuid'), b.attributes('data-md5')])).toEqual([['a', 'a'], ['b', 'b']])
     const seen = [skipText(w)]
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(1000)

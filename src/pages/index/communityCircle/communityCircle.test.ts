@@ -5,10 +5,7 @@ import { memory } from '@/test/storage'
 vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
-vi.mock('@/components/VornImage.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: () => () => h('img', { class: 'vorn-image-stub' }) }) }
-})
+vi.mock('@/components/VornImage.vue', () => import('@/test/VornImageStub'))
 
 import { push, replace, screen, toast } from '@/test/framework'
 import { platform } from '@/test/platform'

@@ -5,10 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
-vi.mock('@/components/VornImage.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ props: { vornUuid: { type: String, default: '' } }, setup: (p) => () => h('img', { class: 'vorn-image-stub', 'data-uuid': p.vornUuid }) }) }
-})
+vi.mock('@/components/VornImage.vue', () => import('@/test/VornImageStub'))
 
 import { screen, toast } from '@/test/framework'
 import { platform } from '@/test/platform'

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platform, success } from '@/test/platform'
-import { push, screen, toast } from '@/test/framework'
+import { back, push, replace, screen, toast } from '@/test/framework'
 import searchOrderList from './searchOrderList.vue'
 
 vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 const startPayment = vi.hoisted(() => vi.fn(async () => 'paid'))
-vi.mock('@/api/payment', () => ({ startPayment }))
+vi.mock('@/flows/payment', () => ({ startPayment }))
 
 const item = { ctcmName: '日常保洁', ctcmTotal: '256.00', ctcmConfig: { mp: [{ uuId: '0f8fad5b-d9cb-469f-a165-70867728950e' }] } }
 const row = (ctosId: number, ctosStatus: number, extra: Record<string, unknown> = {}) => ({ ctosId, ctosNo: `CT${ctosId}`, ctosStatus, price: '256.00', ctcmList: [item, item], ...extra })
@@ -73,6 +73,6 @@ describe('order search results', () => {
     await w.find('.search-orders__btn--review').trigger('click')
     expect(push).toHaveBeenLastCalledWith('pages/my/submitCheck/submitCheck', { ctosId: '2', ctosStatus: '0', ctosdcid: '7' })
     await w.find('.search-orders__btn--pay').trigger('click')
-    expect(startPayment).toHaveBeenCalledWith({ kind: 'first', id: 1, amount: '256.00', orderUuid: '1' })
+    expect(startPayment).toHaveBeenCalledWith({ kind: 'first', id: 1, amount: '256.00', orderUuid: '1', nav: { push, replace, back } })
   })
 })

@@ -3,10 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { memory } from '@/test/storage'
 
-const { picker, upload, avatarLoads } = vi.hoisted(() => ({
+const { picker, upload } = vi.hoisted(() => ({
   picker: { chooseImage: vi.fn() },
   upload: { uploadPicture: vi.fn() },
-  avatarLoads: [] as unknown[],
 }))
 vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api', () => ({ serviceKit: { configPath: {} } }))
@@ -14,20 +13,10 @@ vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/api/methods/upload', () => upload)
 vi.mock('@/platform/imagePicker', () => picker)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
-vi.mock('@/components/VornImage.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { vornUuid: { type: String, default: '' } },
-      setup(props, { expose }) {
-        expose({ getVornSrcImg: async () => void avatarLoads.push(props.vornUuid) })
-        return () => h('img', { class: 'vorn-image-stub' })
-      },
-    }),
-  }
-})
+vi.mock('@/components/VornImage.vue', () => import('@/test/VornImageStub'))
 
 import * as framework from '@/test/framework'
+import { imageLoads } from '@/test/VornImageStub'
 import { platform, success } from '@/test/platform'
 import PersonalSettings from './personalSettings.vue'
 
@@ -39,7 +28,7 @@ beforeEach(() => {
   framework.screen.reset()
   platform.reset()
   vi.clearAllMocks()
-  avatarLoads.length = 0
+  imageLoads.length = 0
   setActivePinia(createPinia())
   platform.succeed('getUserInfo', { main: record })
   picker.chooseImage.mockResolvedValue({ path: 'blob:me', type: 'image/png' })
@@ -111,16 +100,16 @@ describe('avatar', () => {
     platform.succeed('changeUserProfile', { main: { msg: '修改成功' } })
     const { tap } = await open()
     await vi.advanceTimersByTimeAsync(2500)
-    expect(avatarLoads).toEqual(['old-avatar'])
+    expect(imageLoads).toEqual(['old-avatar'])
     await tap('.personal__row--avatar')
     expect(framework.showLoading).toHaveBeenCalledWith('头像上传中')
     expect(platform.calls('changeUserProfile')).toEqual([{ method: 'changeUserProfile', bsid: '612', eiid: '74', mver: '1.0', uuid: 'u-1', fiUuid: 'new-avatar' }])
     expect(framework.toast).toHaveBeenCalledWith('上传成功')
     expect(framework.hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2999)
-    expect(avatarLoads).toEqual(['old-avatar'])
+    expect(imageLoads).toEqual(['old-avatar'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(avatarLoads).toEqual(['old-avatar', 'new-avatar'])
+    expect(imageLoads).toEqual(['old-avatar', 'new-avatar'])
   })
 
   it.each([

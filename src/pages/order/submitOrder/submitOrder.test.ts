@@ -58,7 +58,7 @@ describe('submit order', () => {
     expect(text).toContain('林晓')
     expect(text).toContain('Kelvale幸福里3号楼2单元502')
     expect(text).toContain('明天 09:00-11:00')
-    expect(wrapper.findAll('.submit-order__spec').map((b) => b.text())).toEqual(['房屋面积60-90㎡', '备注无'])
+    expect(wrapper.findAll('.answered-form__group').map((b) => b.text())).toEqual(['房屋面积60-90㎡', '备注无'])
     const fees = wrapper.findAll('.submit-order__section')[1].findAll('.submit-order__row').map((r) => r.text())
     expect(fees).toEqual(['基础费用￥39.9', '房屋面积￥30', '总计￥69.90'])
     expect(wrapper.find('.submit-order__bar').text()).toContain('合计:¥69.90')

@@ -28,7 +28,7 @@ describe('afterPaint', () => {
   it('waits for the first contentful paint, then two frames', async () => {
     vi.useFakeTimers()
     const { paint } = stubPaintTiming(false)
-    const { afterPaint } = await import('./shared')
+    const { afterPaint } = await import('./paint')
     const fn = vi.fn()
     afterPaint(fn)
     await vi.advanceTimersByTimeAsync(500)
@@ -41,7 +41,7 @@ describe('afterPaint', () => {
   it('runs after two frames once the page has painted, and at the latest after a while when it never does', async () => {
     vi.useFakeTimers()
     stubPaintTiming(true)
-    const painted = await import('./shared')
+    const painted = await import('./paint')
     const fn = vi.fn()
     painted.afterPaint(fn)
     await vi.advanceTimersByTimeAsync(50)
@@ -49,7 +49,7 @@ describe('afterPaint', () => {
 
     vi.resetModules()
     stubPaintTiming(false)
-    const never = await import('./shared')
+    const never = await import('./paint')
     const late = vi.fn()
     never.afterPaint(late)
     await vi.advanceTimersByTimeAsync(2900)

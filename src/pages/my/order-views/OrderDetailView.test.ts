@@ -8,7 +8,7 @@ vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 const startPayment = vi.hoisted(() => vi.fn(async () => 'paid'))
-vi.mock('@/api/payment', () => ({ startPayment }))
+vi.mock('@/flows/payment', () => ({ startPayment }))
 const device = vi.hoisted(() => ({ setClipboard: vi.fn(async () => {}), openExternal: vi.fn(async () => {}) }))
 vi.mock('@/platform/device', () => device)
 

@@ -8,7 +8,7 @@ vi.mock('@/framework', () => import('@/test/framework'))
 vi.mock('@/api/platform', () => import('@/test/platform'))
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 const startPayment = vi.hoisted(() => vi.fn(async (_p: { busy?: (on: boolean) => void }) => 'paid'))
-vi.mock('@/api/payment', () => ({ startPayment }))
+vi.mock('@/flows/payment', () => ({ startPayment }))
 
 const entry = (dc2Code: number | string, erExtras: string) => ({ dc2Code, dcNextStatusUuid: `to-${dc2Code}`, erExtras })
 const order = (n: number, extra: Record<string, unknown> = {}) => ({

@@ -1,16 +1,3 @@
-export { staticImage } from '../assets'
-
-/** Page scroll offset in screen widths, negative offsets (overscroll) taken as 0. */
-export function scrollRatio(scrollTop: number, windowWidth: number): number {
-  const top = Math.max(0, scrollTop)
-  return windowWidth > 0 ? top / windowWidth : 0
-}
-
-/** Scroll events are ignored while the page stays scrolled beyond one screen width. */
-export function ratioChanged(stored: number, next: number): boolean {
-  return !(stored >= 1 && next >= 1)
-}
-
 let firstPaint: Promise<void> | undefined
 
 /** Resolves once the page's first contentful paint is on screen (at once where the browser does not report it). */

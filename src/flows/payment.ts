@@ -1,13 +1,15 @@
 // The one payment procedure: every screen that takes money (a new order, an order's first payment or its
 // supplement, from the customer's or the staff's screens) starts it here.
-import { replace, toast } from '@/framework'
+import { toast, type ScreenNavigation } from '@/framework'
 import { isPositiveAmount } from '@/domain/booking'
+import { getPaymentOrder, type PaymentKind } from '@/api/methods/booking'
 import { wallet as deviceWallet, type Wallet } from '@/platform/wallet'
-import { getPaymentOrder, type PaymentKind } from './methods/booking'
 
-export type { PaymentKind } from './methods/booking'
+export type { PaymentKind } from '@/api/methods/booking'
 
 export interface PaymentStart {
+  /** The calling screen's navigation: the result screen opens only while that screen is on top. */
+  nav: Pick<ScreenNavigation, 'replace'>
   kind: PaymentKind
   /** The order's payment id (`insertservice` of a new order, else `shosId`). */
   id: string | number
@@ -33,7 +35,7 @@ const underWay = new Set<string>()
 
 export const paymentUnderWay = (id: string | number) => underWay.has(String(id))
 
-const showResult = (p: PaymentStart) => replace(RESULT_ROUTE, { showText: 'false', ctcmTotal: String(p.amount), id: p.orderUuid })
+const showResult = (p: PaymentStart) => p.nav.replace(RESULT_ROUTE, { showText: 'false', ctcmTotal: String(p.amount), id: p.orderUuid })
 
 export async function startPayment(p: PaymentStart, wallet: Wallet = deviceWallet): Promise<PaymentOutcome> {
   const key = String(p.id)
@@ -58,7 +60,7 @@ export async function startPayment(p: PaymentStart, wallet: Wallet = deviceWalle
       return 'paid'
     }
     toast(PAY_FAILED)
-    if (p.toOrderDetailOnFailure) replace(ORDER_DETAIL_ROUTE, { id: p.orderUuid })
+    if (p.toOrderDetailOnFailure) p.nav.replace(ORDER_DETAIL_ROUTE, { id: p.orderUuid })
     return 'failed'
   } finally {
     p.busy?.(false)

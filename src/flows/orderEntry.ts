@@ -1,9 +1,12 @@
+// What a tapped order entry does, on the order lists and the order details of both sides.
 import { getVornNextStatusForOrderAPP } from '@/api/methods'
-import { startPayment } from '@/api/payment'
-import { toast } from '@/framework'
+import { toast, type ScreenNavigation } from '@/framework'
 import { actionFlow, type OrderAction, type OrderRecord, type OrderSide } from '@/domain/orders'
+import { startPayment } from './payment'
 
 export interface EntryHooks {
+  /** The calling screen's navigation, for the payment's result screen. */
+  nav: Pick<ScreenNavigation, 'replace'>
   /** After a successful status step: the screen reloads its order or its list. */
   reload(): void
   /** Staff entry 130: the supplement amount box for this order. */
@@ -13,7 +16,7 @@ export interface EntryHooks {
 }
 
 /** Carries out a tapped entry: a payment, a supplement payment, the supplement box, or a status step. */
-export async function btnOrder(entry: OrderAction, order: OrderRecord, side: OrderSide, hooks: EntryHooks): Promise<void> {
+export async function actOnEntry(entry: OrderAction, order: OrderRecord, side: OrderSide, hooks: EntryHooks): Promise<void> {
   const flow = actionFlow(entry.dc2Code, side)
   if (flow === 'supplementBox') {
     hooks.openSupplement?.(order)
@@ -27,6 +30,7 @@ export async function btnOrder(entry: OrderAction, order: OrderRecord, side: Ord
       amount: (supplement ? order.shosSuppleprice : order.shosTotalprice) ?? '',
       orderUuid: order.shosUuid ?? '',
       busy: hooks.busy,
+      nav: hooks.nav,
     })
     return
   }

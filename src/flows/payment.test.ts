@@ -20,7 +20,7 @@ function fakeWallet(installed = true) {
   return { wallet, answer: (ok: boolean) => answer(ok) }
 }
 
-const start = (o: Partial<PaymentStart> = {}): PaymentStart => ({ kind: 'first', id: 7, amount: '69.90', orderUuid: 'u-7', ...o })
+const start = (o: Partial<PaymentStart> = {}): PaymentStart => ({ nav: { replace }, kind: 'first', id: 7, amount: '69.90', orderUuid: 'u-7', ...o })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
