@@ -11,23 +11,23 @@ async function careModeOn(page: Page) {
   await page.addInitScript(() => localStorage.setItem('careMode', 'true'))
 }
 
-/** Text of the shown screen: the smallest body size, and elements whose text is cut off or runs out of its box. */
-function textReport(page: Page) {
-  return shown(page).evaluate((screen) => {
-    const sizes: number[] = []
+/** Text of the shown screen: elements whose text is under `min` px, and elements whose text is cut off or runs out of its box. */
+function textReport(page: Page, min: number) {
+  return shown(page).evaluate((screen, min) => {
+    const small: string[] = []
     const cut: string[] = []
     for (const el of screen.querySelectorAll<HTMLElement>('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
       if (!own || !el.getClientRects().length || el.closest('.zt-sr-only, [aria-hidden="true"]')) continue
       const style = getComputedStyle(el)
       // prices and captions are in step; body text is what the resident reads in paragraphs, rows and buttons
-      sizes.push(parseFloat(style.fontSize))
+      if (parseFloat(style.fontSize) < min) small.push(`${el.className} "${el.textContent!.trim().slice(0, 10)}" ${style.fontSize}`)
       const clipsX = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis'
       const clipsY = el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible' && !style.webkitLineClamp.match(/\d/)
       if (clipsX || clipsY) cut.push(`${el.className} "${el.textContent!.trim().slice(0, 10)}"`)
     }
-    return { smallest: Math.min(...sizes), cut }
-  })
+    return { small, cut }
+  }, min)
 }
 
 test('care mode is off by default and normal mode keeps its sizes', async ({ page }) => {
@@ -63,8 +63,8 @@ test.describe('in care mode', () => {
       await careModeOn(page)
       await openScreen(page, SCREENS.find((s) => s.name === name)!)
       if (shotDir) await page.screenshot({ path: `${shotDir}/care-${name}.png` })
-      const { smallest, cut } = await textReport(page)
-      expect(smallest).toBeGreaterThanOrEqual(16)
+      const { small, cut } = await textReport(page, 16)
+      expect(small).toEqual([])
       expect(cut).toEqual([])
       expect(await smallTargets(page, 48)).toEqual([])
       for (const button of await shown(page).locator('.van-button--primary:not(.van-button--small):not(.van-button--mini)').all()) {
