@@ -11,12 +11,13 @@ const base = readFileSync(path.join(src, 'styles/base.css'), 'utf8')
 const defined = new Set([...base.matchAll(/(--zt-[\w-]+)\s*:/g)].map((m) => m[1]))
 
 // A hex colour anywhere in a component (style, a colour prop, a computed colour), route hashes (#/...) aside;
-// named colours only as a property value.
+// colour functions unless their alpha is computed (a fade in a script); named colours only as a property value.
 const HEX = /#[0-9a-f]{3,8}\b(?!\/)/gi
+const FUNCTION = /\b(?:rgba?|hsla?)\((?![^)]*\$\{)[^)]*\)/gi
 const NAMED = /:\s*[^;{}]*\b(white|black|red|gray|grey|orange)\b[^;{}]*;/gi
 
 function rawColours(text: string): string[] {
-  return [...text.matchAll(HEX), ...text.matchAll(NAMED)].map((m) => m[0].trim())
+  return [...text.matchAll(HEX), ...text.matchAll(FUNCTION), ...text.matchAll(NAMED)].map((m) => m[0].trim())
 }
 
 // Type sizes too: a fixed size in px would not grow with the care mode's root class.
@@ -26,6 +27,8 @@ describe('theme colours', () => {
   it('finds the raw colours it is meant to refuse', () => {
     expect(rawColours('a { color: #323233; } b { border: 1px solid white; }')).toEqual(['#323233', ': 1px solid white;'])
     expect(rawColours(`<van-icon color="#fff" />`)).toEqual(['#fff'])
+    expect(rawColours('a { box-shadow: 0 2px 8px rgba(0, 0, 0, 0.08); } b { border-color: rgb(0 0 0 / 6%); }')).toEqual(['rgba(0, 0, 0, 0.08)', 'rgb(0 0 0 / 6%)'])
+    expect(rawColours('const fade = computed(() => `rgba(0, 0, 0, ${0.3 * (1 - ratio.value)})`)')).toEqual([])
     expect(rawColours(`push('#/pages/home/home'); a { white-space: nowrap; color: var(--zt-text); }`)).toEqual([])
   })
 
