@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from './fixtures'
 import { SCREENS, openScreen, seriousFaults, smallTargets } from './screens'
@@ -30,6 +31,12 @@ function textReport(page: Page, min: number) {
   }, min)
 }
 
+/** Text under 7:1 against its background (4.5:1 for large text), as axe-core's enhanced contrast rule finds it. */
+async function under7to1(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast-enhanced']).analyze()
+  return violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))
+}
+
 test('care mode is off by default and normal mode keeps its sizes', async ({ page }) => {
   await openScreen(page, SCREENS.find((s) => s.name === 'login')!)
   await expect(page.locator('html')).not.toHaveClass(/zt-care/)
@@ -59,7 +66,7 @@ test('the switch in system settings turns care mode on at once and it survives a
 
 test.describe('in care mode', () => {
   for (const name of CARE_SCREENS) {
-    test(`${name}: text at least 18 px (captions 16), 48 px targets, 52 px primary buttons, nothing cut off, no serious fault`, async ({ page }) => {
+    test(`${name}: text at least 18 px (captions 16), 48 px targets and primary buttons, text at 7:1, nothing cut off, no serious fault`, async ({ page }) => {
       await careModeOn(page)
       await openScreen(page, SCREENS.find((s) => s.name === name)!)
       if (shotDir) await page.screenshot({ path: `${shotDir}/care-${name}.png` })
@@ -70,6 +77,7 @@ test.describe('in care mode', () => {
       for (const button of await shown(page).locator('.van-button--primary:not(.van-button--small):not(.van-button--mini)').all()) {
         if (await button.isVisible()) expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48)
       }
+      expect(await under7to1(page)).toEqual([])
       expect(await seriousFaults(page)).toEqual([])
     })
   }
