@@ -2,6 +2,8 @@ import { isRecord, textOf } from '../utils/values'
 import { feeRows, type TextRow } from './answeredForm'
 import { formatCents, toCents } from './format'
 
+export { ORDER_TABS, tabFromQuery, type OrderTab } from './orderTabs'
+
 export type { TextRow } from './answeredForm'
 
 /** One action entry the platform attaches to an order. */
@@ -129,25 +131,6 @@ export const STATUS_ICON_NAMES: Record<Exclude<StatusIcon, ''>, string> = {
   edit: 'edit',
   ticked: 'completed-o',
   cross: 'close',
-}
-
-export interface OrderTab {
-  customer: string
-  staff: string
-  shosStatus: number | string | null
-}
-
-export const ORDER_TABS: readonly OrderTab[] = [
-  { customer: '全部', staff: '全部', shosStatus: null },
-  { customer: '待接单', staff: '待接单', shosStatus: 110 },
-  { customer: '待服务', staff: '待服务', shosStatus: 120 },
-  { customer: '待完成', staff: '待完成', shosStatus: 130 },
-  { customer: '已退单', staff: '已终止', shosStatus: '400,401,402' },
-]
-
-/** The first tab from the `tab` query value: "1" to "4" that tab, "null" and anything else "全部". */
-export function tabFromQuery(tab: string | undefined): number {
-  return tab !== undefined && /^[1-4]$/.test(tab) ? Number(tab) : 0
 }
 
 export type ActionFlow = 'pay' | 'supplementPay' | 'supplementBox' | 'step'
