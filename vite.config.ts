@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { iconFontAsFile, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
+import { iconFontAsFile, oneLodash, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
 import { operatorTexts } from './src/config/content.ts'
 import { ENTRY_PAGE_PATH, START_PAGE_PATHS } from './src/config/entry.ts'
 import vue from '@vitejs/plugin-vue'
@@ -8,11 +8,15 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // What every start screen needs goes into the start-up chunk itself: the kit's core, the small shared helpers
-// and the method layer's core. Each would otherwise be a request of its own, under 6 KB, before the first paint.
+// and the method layer's core; so do the few small modules that the start screens draw with (home's and the
+// account methods, the session flow, phone and money formats, the order lists' tabs). Each would otherwise be
+// a request of its own, under 6 KB, before the first paint: one such request costs the release build more of
+// its LCP than its bytes cost all three screens.
 const startShared = [
   /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/,
-  /plugin-vue:export-helper|[\\/]src[\\/]components[\\/](assets|Home[\\/]shared)\.ts/,
+  /plugin-vue:export-helper|[\\/]src[\\/]components[\\/]assets\.ts/,
   /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/,
+  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home))\.ts/,
 ]
 
 /** What the bundler's chunking context tells of a module (the part used here). */
@@ -51,6 +55,7 @@ function initial(id: string, ctx: ChunkingContext): boolean {
 export default defineConfig({
   base: './',
   plugins: [
+    oneLodash(),
     iconFontAsFile(),
     preloadStartScreen(ENTRY_PAGE_PATH, START_PAGE_PATHS),
     staticPageTexts(['static/privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),

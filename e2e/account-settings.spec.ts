@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signIn, test, expect } from './fixtures'
+import { cameraPhoto } from './photo'
 
 // A small valid PNG (2×2).
 const PNG_BYTES = Buffer.from(
@@ -54,6 +55,60 @@ test.describe('personal settings', () => {
     const { fiUuid } = await userInfo(page, signedIn.token)
     expect(fiUuid).toHaveLength(36)
     await expect(page.locator('.personal__avatar')).toHaveAttribute('src', new RegExp(fiUuid), { timeout: 3500 })
+  })
+})
+
+test('an emoji nickname is held to what the platform takes, counted as the platform counts', async ({ page, signedIn }) => {
+  await page.goto('./#/pages/my/personalSettings/personalSettings')
+  await expect(page.locator('.personal__row--mobile')).toContainText(signedIn.phone)
+  await page.locator('.personal__row--nickname').tap()
+  const field = page.getByPlaceholder('请输入昵称')
+  await field.fill('跑步' + '😀'.repeat(12))
+  // 2 + 9 × 2 = 20 units: a tenth emoji would be 22.
+  await expect(field).toHaveValue('跑步' + '😀'.repeat(9))
+  await page.getByRole('button', { name: '保存' }).tap()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  expect(await userInfo(page, signedIn.token)).toMatchObject({ uiNickname: '跑步' + '😀'.repeat(9) })
+})
+
+test.describe('a camera photo as the avatar', () => {
+  test('is scaled to 1920 px and sent well under the platform\'s limit', async ({ page, signedIn }) => {
+    await page.goto('./#/pages/my/personalSettings/personalSettings')
+    await expect(page.locator('.personal__row--mobile')).toContainText(signedIn.phone)
+    const photo = await cameraPhoto(page)
+    expect(photo.length).toBeGreaterThan(8_000_000)
+    const sent = page.waitForRequest((r) => r.url().includes('method=uploadVornFiles'))
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.personal__row--avatar').tap()
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
+    // The platform reports the size of the file it received.
+    const reply = await (await (await sent).response())!.json()
+    const { fiiSize, fiiType } = reply.data.queryfile[0]
+    expect(fiiType).toBe('image/jpeg')
+    expect(fiiSize).toBeGreaterThan(100_000)
+    expect(fiiSize).toBeLessThan(2_000_000)
+    await expect(page.getByText('上传成功')).toBeVisible({ timeout: 20_000 })
+    const { fiUuid } = await userInfo(page, signedIn.token)
+    const avatar = page.locator('.personal__avatar')
+    await expect(avatar).toHaveAttribute('src', new RegExp(fiUuid), { timeout: 3500 })
+    const size = await avatar.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    })
+    expect(size).toEqual([1920, 1440])
+  })
+
+  test('a file that is not a picture is refused with a sentence, and nothing is sent', async ({ page, signedIn }) => {
+    await page.goto('./#/pages/my/personalSettings/personalSettings')
+    await expect(page.locator('.personal__row--mobile')).toContainText(signedIn.phone)
+    let uploads = 0
+    page.on('request', (r) => void (r.url().includes('method=uploadVornFiles') && uploads++))
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.personal__row--avatar').tap()
+    await (await chooser).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') })
+    await expect(page.getByText('请选择JPG、PNG、GIF或WebP格式的图片')).toBeVisible()
+    await expect(page.getByText('头像上传中')).toBeHidden()
+    expect(uploads).toBe(0)
   })
 })
 

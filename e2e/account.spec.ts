@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { groceryHandover, submitAddress } from './booking-road'
 import { signIn, test, expect } from './fixtures'
 
 // The platform allows one code per number per minute: each test uses its own number once.
@@ -96,4 +97,18 @@ test('signed out, the user center calls nothing and its buttons lead to the logi
   await page.locator('.login__one-touch').tap()
   await expect(page.getByText('请先注册登录手机号！')).toBeVisible()
   expect(calls.filter((m) => m.startsWith('login') || m === 'getUserRegisterCode')).toEqual([])
+})
+
+test('signed out, the submit-order screen asks for the default address with the stored token and leads to the login screen at once', async ({ page }) => {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const method = new URL(r.url()).searchParams.get('method')
+    if (method) calls.push(method)
+  })
+  const asked = page.waitForRequest((r) => r.url().includes('method=getMyAddress'))
+  await page.goto(submitAddress(groceryHandover()))
+  expect(JSON.parse((await asked).postData() ?? '{}')).toMatchObject({ method: 'getMyAddress', token: '' })
+  await expect(page).toHaveURL(/#\/pages\/loginPage\/login\/login$/)
+  await expect(page.locator('.van-toast:visible').first()).toHaveText('账号未登录，请登录')
+  expect(calls).not.toContain('addOrders')
 })

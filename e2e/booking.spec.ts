@@ -146,6 +146,35 @@ test.describe('the appointment follows the clock', () => {
   })
 })
 
+test('a reload keeps the chosen address and time, and the order takes them', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2025, 5, 2, 10, 30))
+  await openSubmit(page)
+  await screen(page).getByText('预约时间').tap()
+  await page.locator('.time-select__day').nth(1).tap()
+  await page.locator('.time-select__slot').nth(2).tap()
+  await screen(page).locator('.submit-order__address').tap()
+  await screen(page).getByText('林建华').tap()
+  await expect(screen(page).locator('.submit-order__address')).toContainText('林建华')
+
+  await page.reload()
+  await expect(screen(page).getByText('2025-06-03 13:00-15:00')).toBeVisible()
+  await expect(screen(page).locator('.submit-order__address')).toContainText('林建华')
+  const sent = page.waitForRequest((r) => r.url().includes('method=addOrders'))
+  await payButton(page).tap()
+  const body = (await sent).postDataJSON()
+  expect(body.shosAttrs.time).toBe('2025-06-03 13:00-15:00')
+  expect(JSON.parse(body.shosAddress).erRecipient).toBe('林建华')
+  await walletSheet(page).getByText('模拟支付失败').tap()
+  await expect(page).toHaveURL(/orderDetail/)
+})
+
+test('a reloaded submit screen leads home from its arrow', async ({ page }) => {
+  await openSubmit(page)
+  await page.reload()
+  await screen(page).locator('.van-nav-bar__left').tap()
+  await expect(screen(page)).toHaveAttribute('data-route', 'pages/home/home')
+})
+
 test('from the service detail, with the address chosen in the list, the platform takes the form total', async ({ page }) => {
   const service = seedUuid('service-2')
   await page.goto(`./#/pages/index/productDetail/productDetail?shgsDcId=${seedUuid('category-30312')}&shgsUuid=${service}&name=家政保洁`)
@@ -170,4 +199,12 @@ test('from the service detail, with the address chosen in the list, the platform
   expect((await (await created).json()).code).toBe('Success')
   await walletSheet(page).getByText('模拟支付成功').tap()
   await expect(screen(page)).toContainText('微信付款￥94.90')
+  // Back from the new order's detail, the service shows without its spec popup.
+  await screen(page).getByRole('button', { name: '查看订单' }).tap()
+  await expect(page).toHaveURL(/orderDetail/)
+  await screen(page).locator('.van-nav-bar__left').tap()
+  await expect(page).toHaveURL(/productDetail/)
+  await expect(screen(page).getByText('立即购买')).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(page.locator('.spec-popup')).toBeHidden()
 })

@@ -183,6 +183,10 @@ test('the search screen keeps one history per origin across reloads and hands th
   await expect(screen(page).locator('.comm-card__name')).toHaveText(['夜间陪护'])
 
   await screen(page).locator('.product-list__search').tap()
+  // Focused on the second open too, and held to the platform's 50.
+  await expect(screen(page).locator('.search__box input')).toBeFocused()
+  await screen(page).locator('.search__box input').fill('长'.repeat(60))
+  await expect(screen(page).locator('.search__box input')).toHaveValue('长'.repeat(50))
   await screen(page).locator('.search__box input').fill('100%_')
   await screen(page).getByRole('button', { name: '搜索', exact: true }).tap()
   await expect(screen(page).locator('.paged-list__empty')).toHaveText('暂无数据')

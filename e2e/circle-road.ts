@@ -52,3 +52,37 @@ export async function writePost(page: Page, { category, title, text }: { categor
   await expectToast(page, '发布成功')
   return { request: await sent, html }
 }
+
+/** Taps the editor's picture, checks that its tools show, and drags its corner grip (with the mouse, or a finger
+ * through the browser's touch input) until it is `width` wide. */
+export async function resizePicture(page: Page, width: number, by: 'mouse' | 'touch' = 'mouse') {
+  const picture = screen(page).locator('.ql-editor img')
+  await picture.tap()
+  const tools = screen(page).locator('#editor-resizer')
+  await expect(tools.getByRole('toolbar', { name: '图片工具' }).getByRole('button')).toHaveText(['左对齐', '居中', '右对齐', '默认'])
+  const box = (await picture.boundingBox())!
+  await expect(tools.locator('.size-label')).toHaveText(`${Math.round(box.width)} x ${Math.round(box.height)}`)
+  const grip = (await tools.getByRole('button', { name: /调整图片大小/ }).boundingBox())!
+  const x = grip.x + grip.width / 2
+  const y = grip.y + grip.height / 2
+  const path = [0.25, 0.5, 0.75, 1].map((f) => ({ x: x - (box.width - width) * f, y }))
+  if (by === 'touch') {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    // A finger that slows down and rests before it lifts: a flick would leave a fling that the next tap stops.
+    for (const point of path) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+      await page.waitForTimeout(30)
+    }
+    await page.waitForTimeout(150)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  } else {
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    for (const point of path) await page.mouse.move(point.x, point.y)
+    await page.mouse.up()
+  }
+  await expect(picture).toHaveAttribute('width', String(width))
+  await expect(tools.locator('.size-label')).toHaveText(`${width} x ${width}`)
+}

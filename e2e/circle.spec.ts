@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { insertLink, methodOf, requestData, screen, expectToast, writePost } from './circle-road'
+import { insertLink, insertPicture, methodOf, requestData, resizePicture, screen, expectToast, writePost } from './circle-road'
 
 const circle = './#/pages/index/communityCircle/communityCircle'
 const cards = (page: Page) => screen(page).locator('.circle-card')
@@ -94,6 +94,47 @@ test('a post written with category, title, paragraph, picture and link is publis
   await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
   await expect(screen(page).locator('.circle-card')).toHaveCount(0)
   await expect(screen(page).locator('.paged-list__empty')).toBeVisible()
+})
+
+test('a picture resized and centred in the editor keeps its size and place after publishing, in the detail and when opened again', async ({ page, signedIn: _ }) => {
+  const title = `调整图片${Date.now() % 100000}`
+  await page.goto(circle)
+  await screen(page).getByAltText('发圈子').tap()
+  await screen(page).locator('.release__chip', { hasText: '邻里活动' }).tap()
+  await screen(page).getByPlaceholder('请输入一个完整的标题').fill(title)
+  await screen(page).locator('.ql-editor').tap()
+  await page.keyboard.type('图片变小了。')
+  await insertPicture(page)
+  await resizePicture(page, 200)
+  await screen(page).locator('#editor-resizer').getByRole('button', { name: '居中' }).tap()
+  const picture = '<img src="[^"]+" alt="图像" height="200" width="200" style="display: block; margin: auto;">'
+  await expect.poll(() => screen(page).locator('.ql-editor').innerHTML()).toMatch(new RegExp(`^<p>图片变小了。${picture}</p>$`))
+  // Tapping elsewhere puts the tools away; the body holds none of them.
+  await screen(page).locator('.release__heading').tap()
+  await expect(screen(page).locator('#editor-resizer')).toHaveCount(0)
+  const sent = page.waitForRequest((r) => methodOf(r) === 'addCommunityCircle')
+  await screen(page).locator('.release__publish--active').tap()
+  const body = String(requestData(await sent).piDesc)
+  expect(body).toMatch(new RegExp(`^<p>图片变小了。${picture}</p>$`))
+
+  await cards(page).filter({ hasText: title }).tap()
+  const shown = screen(page).locator('.rich-text img')
+  await expect(shown).toHaveJSProperty('complete', true)
+  const [frame, box] = [(await screen(page).locator('.rich-text').boundingBox())!, (await shown.boundingBox())!]
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([200, 200])
+  expect(Math.round(box.x - frame.x)).toBe(Math.round((frame.width - 200) / 2))
+
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')
+  await page.goto(`./#/pages/index/communityCircle/releaseCircle?title=圈子&id=${id}`)
+  await expect(screen(page).locator('.ql-editor')).toHaveJSProperty('innerHTML', body)
+  await screen(page).locator('.ql-editor img').tap()
+  await expect(screen(page).locator('#editor-resizer .size-label')).toHaveText('200 x 200')
+  // A loaded alignment is replaced, not added to.
+  await screen(page).locator('#editor-resizer').getByRole('button', { name: '左对齐' }).tap()
+  await expect(screen(page).locator('.ql-editor img')).toHaveAttribute('style', 'float: left;')
+  await screen(page).locator('#editor-resizer').getByRole('button', { name: '默认' }).tap()
+  await expect(screen(page).locator('.ql-editor img')).not.toHaveAttribute('style')
+  await expect(screen(page).locator('.ql-editor img')).toHaveAttribute('width', '200')
 })
 
 test.describe('the seeded resident', () => {

@@ -89,3 +89,44 @@ test('the agreement line opens the privacy statement', async ({ page, signedIn }
   await expect(page.locator('.privacy__heading')).toHaveCount(11)
   await expect(page.locator('.privacy__toc li')).toHaveCount(11)
 })
+
+test('the registration form draws one divider under each row', async ({ page, signedIn }) => {
+  await page.goto(`./#/pages/my/familyManagement/addFamily?id=${signedIn.uuid}`)
+  const rows = page.locator('.add-family__fields .van-field')
+  await expect(rows).toHaveCount(4)
+  // A line is the row's own bottom border or a drawn pseudo-element under it (the kit's hairline).
+  const lines = await rows.evaluateAll((els) =>
+    els.map((el) => {
+      const own = parseFloat(getComputedStyle(el).borderBottomWidth) > 0 ? 1 : 0
+      const after = getComputedStyle(el, '::after')
+      const hairline = after.display !== 'none' && after.content !== 'none' && parseFloat(after.borderBottomWidth) > 0 ? 1 : 0
+      return own + hairline
+    }),
+  )
+  expect(lines).toEqual([1, 1, 1, 1])
+})
+
+test('a linked person is told in their messages who linked them, sees that family and leaves it through their own card', async ({ page, signedIn }) => {
+  const main = (await (await page.request.post(`/dev/session?phone=${freshPhone()}`)).json()) as { token: string; uuid: string }
+  const call = async (method: string, fields: Record<string, string>) =>
+    (
+      await page.request.post(`/ds/api/v0/agent/getCommonAgent2?method=${method}`, {
+        headers: { 'content-type': 'application/json; charset=UTF-8', bsid: '612', exts: '{"debug":{"encrypted":false}}' },
+        data: { method, bsid: '612', mver: '1.0', eiid: '74', token: main.token, ...fields },
+      })
+    ).json()
+  await call('changeUserProfile', { uuid: main.uuid, uiName: '周明' })
+  expect(await call('addStaffFamily', { uuid: main.uuid, uiMobile: signedIn.phone })).toMatchObject({ code: 'Success' })
+
+  await page.goto('./#/pages/my/message/message')
+  await expect(page.locator('.messages__card', { hasText: '家庭成员通知' }).locator('.messages__body')).toContainText(/^周明（\d{3}\*{4}\d{4}）已将您添加为家庭成员/)
+
+  await page.goto('./#/pages/my/familyManagement/familyManagement')
+  await expect(page.locator('.family__card--main .family__name')).toHaveText('周明 （主账号）')
+  await expect(page.locator('.family__card--member .family__mobile')).toHaveText([signedIn.phone])
+  await page.locator('.family__unlink').tap()
+  await expect(page.getByText('已退出家庭')).toBeVisible()
+  await expect(page.locator('.family__card--main .family__mobile')).toHaveText(signedIn.phone)
+  await expect(page.locator('.family__card--member')).toHaveCount(0)
+  expect((await call('getStaffFamily', {})).data.main.tdatas).toEqual([])
+})

@@ -140,6 +140,21 @@ test('categories open the service list or the circle list, or ask the user to wa
   await expect(page).toHaveURL(/#\/pages\/index\/communityCircle\/communityCircle$/)
 })
 
+test('the community drop-down closes on a tap outside it, and that tap opens nothing', async ({ page }) => {
+  await page.goto('./#/pages/home/home')
+  const chooser = page.getByRole('button', { name: 'Kelvale幸福里' }).first()
+  await chooser.tap()
+  const menu = page.locator('.community__menu')
+  await expect(menu).toBeVisible()
+  // On a category, under the open menu's screen.
+  await page.locator('.category__grid--first .category__item').first().tap({ force: true })
+  await expect(menu).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await chooser.tap()
+  await menu.getByRole('button').tap()
+  await expect(menu).toBeHidden()
+})
+
 test('the news list pages 10 → 20 → 25 and then asks for nothing more; a body without a picture gives a card without one', async ({ page }) => {
   const asked: number[] = []
   await page.route(/method=getCommunityCircleList/, (route) => {

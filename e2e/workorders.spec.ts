@@ -28,6 +28,8 @@ test('staff accept a work order, start it and set a supplement that the customer
   await row().getByText('接单', { exact: true }).tap()
   await expect(page.getByText('接单成功')).toBeVisible()
   await expect(row().locator('.order-row__status')).toHaveText('待服务')
+  // A tap within a double tap's time of "接单" would be taken for its second half: a person reads the new entry first.
+  await page.waitForTimeout(600)
   await row().getByText('开始服务').tap()
   await expect(row().locator('.order-row__status')).toHaveText('待完成')
 

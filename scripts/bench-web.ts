@@ -1,13 +1,13 @@
-// The web benchmark: Lighthouse (mobile, median of BENCH_RUNS, default 3) on home, login and the user center
-// beside a reference app built here (a minimal Vue 3 + Vant 4 home of the same shape, scripts/anchor), the
+// The web benchmark: Lighthouse (mobile, median of BENCH_RUNS, default 3) on home, login and the user center of
+// the development and the release build, each beside a reference app built here (a minimal Vue 3 + Vant 4 home of the same shape, scripts/anchor), the
 // JavaScript each screen asks for before its first paint, the requests per start-up stylesheet, and what a
 // news append costs at 500 cards against the first ones (median of BENCH_APPEND_RUNS runs, default 5), and
-// Lighthouse's accessibility score of six screens with data, signed in as a resident.
+// Lighthouse's accessibility score of six screens of the development build with data, signed in as a resident.
 // BENCH_LHR_DIR=dir keeps each Lighthouse report there.
 import { execFile } from 'node:child_process'
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
@@ -142,7 +142,9 @@ async function measure(name: string, url: string, served: Served): Promise<Summa
     js += size
     if (process.env.BENCH_DEBUG) console.log(`  ${name}: ${file} ${(size / 1024).toFixed(1)} KB`)
     const text = await readFile(path.join(served.outDir, file), 'utf8')
-    if (/forge|RSAES|BigInteger/.test(text)) forbidden.push(`${file}: RSA code`)
+    // the crypto loads with the first call, after the first paint
+    if (/forge|RSAES|BigInteger|public key: /.test(text)) forbidden.push(`${file}: RSA code`)
+    if (text.includes('Salted__')) forbidden.push(`${file}: AES code`)
     if (/quill/i.test(text)) forbidden.push(`${file}: editor code`)
   }
   const pick = (k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'requests') => median(results.map((r) => r[k]))
@@ -378,57 +380,102 @@ async function accessibilityScores(origin: string): Promise<AccessibilityScore[]
   }
 }
 
-const app = await serveLocalApp('bench')
-const rows: Summary[] = []
-// BENCH_APPEND_ONLY=1 times the news append alone, BENCH_ACCESSIBILITY_ONLY=1 takes the accessibility scores alone.
-const only = process.env.BENCH_APPEND_ONLY === '1' ? 'append' : process.env.BENCH_ACCESSIBILITY_ONLY === '1' ? 'accessibility' : undefined
-if (!only) {
+const machineLoad = () => {
+  const [one, five] = loadavg()
+  return `load ${one.toFixed(1)} / ${five.toFixed(1)} (1 / 5 min) on ${cpus().length} cores`
+}
+const loadBefore = machineLoad()
+
+// The development build is what `npm start` serves (plain calls, the simulated wallet); the release build is
+// what a resident installs: VITE_VORN_RUNMODE=release, encrypted calls, no simulated wallet. BENCH_BUILDS picks
+// them (development,release); the append runs on the development build (BENCH_APPEND=0 leaves it out).
+const builds = (process.env.BENCH_BUILDS || 'development,release').split(',').map((b) => b.trim())
+const rows: { build: string; rows: Summary[] }[] = []
+// BENCH_APPEND_ONLY=1 times the news append alone.
+if (process.env.BENCH_APPEND_ONLY !== '1') {
   const anchor = await serveAnchor()
   try {
-    rows.push(await measure('anchor (minimal Vue 3 + Vant 4 home)', `${anchor.origin}/`, anchor))
-    for (const [name, route] of [
-      ['home', 'pages/home/home'],
-      ['login', 'pages/loginPage/login/login'],
-      ['user center', 'pages/userCenter/userCenter'],
-    ]) {
-      rows.push(await measure(name, `${app.platform.origin}/#/${route}`, { origin: app.platform.origin, outDir: app.outDir, close: app.close }))
+    for (const build of builds) {
+      const release = build === 'release'
+      const app = await serveLocalApp(`bench-${build}`, release, release ? { devWallet: false, runmode: 'release' } : {})
+      try {
+        // the reference beside each build, so that a slow spell of the machine falls on both
+        const set: Summary[] = [await measure('anchor (minimal Vue 3 + Vant 4 home)', `${anchor.origin}/`, anchor)]
+        for (const [name, route] of [
+          ['home', 'pages/home/home'],
+          ['login', 'pages/loginPage/login/login'],
+          ['user center', 'pages/userCenter/userCenter'],
+        ]) {
+          set.push(await measure(name, `${app.platform.origin}/#/${route}`, { origin: app.platform.origin, outDir: app.outDir, close: app.close }))
+        }
+        rows.push({ build, rows: set })
+      } finally {
+        await app.close()
+      }
     }
   } finally {
     await anchor.close()
   }
 }
+// BENCH_ACCESSIBILITY=0 leaves the accessibility scores out.
 let accessibility: AccessibilityScore[] = []
+if (process.env.BENCH_ACCESSIBILITY !== '0') {
+  const app = await serveLocalApp('bench')
+  accessibility = await accessibilityScores(app.platform.origin).finally(() => app.close())
+}
 let append: Awaited<ReturnType<typeof appendCosts>> | undefined
-try {
-  if (only !== 'append') accessibility = await accessibilityScores(app.platform.origin)
-  if (only !== 'accessibility') append = await appendCosts(app.platform.origin)
-} finally {
-  await app.close()
+if (process.env.BENCH_APPEND !== '0') {
+  const app = await serveLocalApp('bench')
+  append = await appendCosts(app.platform.origin).finally(() => app.close())
 }
 
-const [ref] = rows
-if (ref) console.log(`Lighthouse 12 mobile, median of ${runs}; JS = scripts requested before the first paint, gzip`)
-if (ref) console.log('screen'.padEnd(38) + 'score   FCP     LCP   LCP×anchor  TBT    CLS    req  JS before paint        CSS requests')
-for (const r of rows) {
+if (rows.length) console.log(`Lighthouse 12 mobile, median of ${runs}; JS = scripts requested before the first paint, gzip`)
+console.log(`machine: ${loadBefore} at the start, ${machineLoad()} at the end`)
+for (const { build, rows: set } of rows) {
+  const [ref] = set
   console.log(
-    r.name.padEnd(38) +
-      `${String(r.score).padStart(5)} ${r.fcp.toFixed(2).padStart(5)} s ${r.lcp.toFixed(2).padStart(5)} s ${(r.lcp / ref.lcp).toFixed(2).padStart(8)} ` +
-      `${r.tbt.toFixed(0).padStart(6)} ms ${r.cls.toFixed(3)} ${String(r.requests).padStart(4)}  ` +
-      `${r.js.toFixed(1).padStart(5)} KB in ${String(r.files).padStart(2)} files  ` +
-      `${r.cssFiles} files, ${r.cssRepeat <= 1 ? 'one request each' : `up to ${r.cssRepeat} requests each`}` +
-      (r.forbidden.length ? `  NOT EXPECTED: ${r.forbidden.join(', ')}` : ''),
+    `\n${build === 'release' ? 'release build (VITE_VORN_RUNMODE=release, encrypted calls)' : build === 'development' ? 'development build (debug run mode, plain calls, simulated wallet)' : build}`,
   )
+  console.log('screen'.padEnd(38) + 'score   FCP     LCP   LCP×anchor  TBT    CLS    req  JS before paint        CSS requests')
+  for (const r of set) {
+    console.log(
+      r.name.padEnd(38) +
+        `${String(r.score).padStart(5)} ${r.fcp.toFixed(2).padStart(5)} s ${r.lcp.toFixed(2).padStart(5)} s ${(r.lcp / ref.lcp).toFixed(2).padStart(8)} ` +
+        `${r.tbt.toFixed(0).padStart(6)} ms ${r.cls.toFixed(3)} ${String(r.requests).padStart(4)}  ` +
+        `${r.js.toFixed(1).padStart(5)} KB in ${String(r.files).padStart(2)} files  ` +
+        `${r.cssFiles} files, ${r.cssRepeat <= 1 ? 'one request each' : `up to ${r.cssRepeat} requests each`}` +
+        (r.forbidden.length ? `  NOT EXPECTED: ${r.forbidden.join(', ')}` : ''),
+    )
+  }
 }
 if (accessibility.length) {
-  console.log('Lighthouse 12 mobile accessibility, signed in as a resident, with data:')
+  console.log('\nLighthouse 12 mobile accessibility, development build, signed in as a resident, with data:')
   for (const a of accessibility) console.log(`  ${a.name.padEnd(16)}${String(a.score).padStart(4)}${a.failing.length ? `  failing: ${a.failing.join(', ')}` : ''}`)
 }
 if (append) {
   console.log(
-    `News append on home (main-thread time, CPU ×4, two pages appending in turns, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (${grownTo + 10}–${grownTo + 100} cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    `\nNews append on home, development build (main-thread time, CPU ×4, two pages appending in turns, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (${grownTo + 10}–${grownTo + 100} cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
   )
   console.log(
     `  of which style and layout ${append.layoutFirst.toFixed(1)} -> ${append.layoutLast.toFixed(1)} ms, script ${append.scriptFirst.toFixed(1)} -> ${append.scriptLast.toFixed(1)} ms in that run; median ratio over the runs: style and layout ${append.layoutRatio.toFixed(2)}, script ${append.scriptRatio.toFixed(2)}`,
   )
 }
 console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2, accessibility ≥ 98')
+// The start-up targets, checked per screen of each build, so that a re-run after other work lands says plainly
+// whether they still hold (and exits with 1 when one does not).
+const missed: string[] = []
+for (const { build, rows: [ref, ...screens] } of rows) {
+  for (const r of screens) {
+    const why = [
+      r.js > 60 && `${r.js.toFixed(1)} KB of JS before paint`,
+      r.lcp > 1.8 && `LCP ${r.lcp.toFixed(2)} s`,
+      r.lcp > ref.lcp && `LCP ×${(r.lcp / ref.lcp).toFixed(2)} the anchor's`,
+      r.cssRepeat > 1 && 'a stylesheet requested more than once',
+      r.forbidden.length > 0 && 'crypto or editor code before paint',
+    ].filter(Boolean)
+    if (why.length) missed.push(`${build} ${r.name}: ${why.join(', ')}`)
+  }
+}
+for (const a of accessibility) if (a.score < 98) missed.push(`accessibility of ${a.name}: ${a.score}`)
+if (rows.length || accessibility.length) console.log(missed.length ? `start-up targets NOT MET:\n  ${missed.join('\n  ')}` : 'start-up targets met on every screen of every build')
+if (missed.length) process.exitCode = 1

@@ -1,8 +1,11 @@
-// npm run bench: overhead of callAgent before the request leaves, encryptor speed and the crypto bundle cost.
+// npm run bench: overhead of callAgent before the request leaves, encryptor speed (Node and Chromium) and the
+// crypto bundle cost.
 import { generateKeyPairSync } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { build } from 'esbuild'
+import { chromium } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from './chromium'
 import { callAgent } from '../src/api/agent'
 import type { ServiceKit } from '../src/api/types'
 import { vornConfig, type VornConfig } from '../src/config'
@@ -70,10 +73,44 @@ const json = (size: number) => {
   while (JSON.stringify(rows).length < size - 60) rows.push({ id: rows.length, name: '社区服务', note: 'home care 😀' })
   return JSON.stringify({ method: 'addOrders', rows }).slice(0, size)
 }
-console.log('encryptor (RSA 1024, PKCS#1 v1.5 blocks):')
+console.log('encryptor (RSA 1024, PKCS#1 v1.5 blocks), Node:')
 for (const size of [1024, 10240]) {
   const text = json(size)
   console.log(`  ${size / 1024} KB JSON: ${timeIt(() => encryptor(text, keyText), size > 2000 ? 50 : 200).toFixed(2)} ms`)
+}
+
+// The same in Chromium, where the app runs it: the bundled encryptor in a blank page, timed there.
+{
+  const bundle = await build({
+    stdin: { contents: `export { encryptor } from ${JSON.stringify(fileURLToPath(new URL('../src/platform/rsa.ts', import.meta.url)))}`, resolveDir: process.cwd() },
+    bundle: true,
+    format: 'iife',
+    globalName: 'rsa',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+  })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const page = await browser.newPage()
+    await page.addScriptTag({ content: bundle.outputFiles[0].text })
+    console.log('encryptor in Chromium:')
+    for (const size of [1024, 10240]) {
+      const ms = await page.evaluate(
+        ([text, key, rounds]) => {
+          const { encryptor: encrypt } = (globalThis as unknown as { rsa: { encryptor: (t: string, k: string) => string } }).rsa
+          for (let i = 0; i < 10; i++) encrypt(text, key)
+          const start = performance.now()
+          for (let i = 0; i < rounds; i++) encrypt(text, key)
+          return (performance.now() - start) / rounds
+        },
+        [json(size), keyText, size > 2000 ? 50 : 200] as const,
+      )
+      console.log(`  ${size / 1024} KB JSON: ${ms.toFixed(2)} ms${size === 1024 ? '  (target ≤ 3 ms)' : ''}`)
+    }
+  } finally {
+    await browser.close()
+  }
 }
 
 async function gzipOf(entry: string, names: string): Promise<string> {
@@ -82,6 +119,6 @@ async function gzipOf(entry: string, names: string): Promise<string> {
 }
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 console.log('crypto bundle cost (esbuild, minified, gzip):')
-console.log(`  md5 (initial chunk):                       ${await gzipOf(here('../src/platform/md5.ts'), 'hex_md5')} KB`)
-console.log(`  aes + md5 (on demand: encrypted or cache): ${await gzipOf(here('../src/platform/aes.ts'), 'aesEncrypt, aesDecrypt, hex_md5')} KB`)
-console.log(`  rsa (on demand: encrypted mode):           ${await gzipOf(here('../src/platform/rsa.ts'), 'encryptor')} KB`)
+console.log(`  md5 (on demand: cache in use):                 ${await gzipOf(here('../src/platform/md5.ts'), 'hex_md5')} KB`)
+console.log(`  aes + md5 (on demand: encrypted or cache):     ${await gzipOf(here('../src/platform/aes.ts'), 'aesEncrypt, aesDecrypt, hex_md5')} KB`)
+console.log(`  rsa (on demand: encrypted mode, first call): ${await gzipOf(here('../src/platform/rsa.ts'), 'encryptor')} KB`)

@@ -14,13 +14,15 @@ export interface AppBuild {
   /** the map web service (the local stand-in's address and key) */
   map: { restUrl: string; key: string }
   encrypted?: boolean
+  /** VITE_VORN_RUNMODE: 'release' is what a resident installs (encrypted calls, no simulated wallet) */
+  runmode?: 'debug' | 'release'
   /** The simulated wallet (VITE_DEV_WALLET): on for builds served by a local platform with its development routes. */
   devWallet?: boolean
   quiet?: boolean
 }
 
 /** Builds the app for a local platform that serves it on its own origin (data service at /ds). */
-export function buildApp({ outDir, publicKey, map, encrypted = false, devWallet = true, quiet = false }: AppBuild): Promise<void> {
+export function buildApp({ outDir, publicKey, map, encrypted = false, runmode, devWallet = true, quiet = false }: AppBuild): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', quiet ? 'error' : 'info'], {
       cwd: root,
@@ -31,6 +33,7 @@ export function buildApp({ outDir, publicKey, map, encrypted = false, devWallet 
         VITE_VORN_DATA_SERVICE: '/ds',
         VITE_VORN_PUBLIC_KEY: publicKey,
         VITE_VORN_ENCRYPTED: encrypted ? 'true' : 'false',
+        ...(runmode ? { VITE_VORN_RUNMODE: runmode } : {}),
         VITE_AMAP_REST_URL: map.restUrl,
         VITE_AMAP_KEY: map.key,
         // no tile server is reachable from here: the map shows its plain background
@@ -68,12 +71,16 @@ export interface ServedApp {
  * A throw-away local platform with a fresh data directory, serving its own build of the app; per call, so
  * that parallel runs (tests, benchmarks) never serve each other's builds.
  */
-export async function serveLocalApp(name: string, encrypted = false, { devWallet = true }: { devWallet?: boolean } = {}): Promise<ServedApp> {
+export async function serveLocalApp(
+  name: string,
+  encrypted = false,
+  { devWallet = true, runmode }: { devWallet?: boolean; runmode?: AppBuild['runmode'] } = {},
+): Promise<ServedApp> {
   const dataDir = await mkdtemp(path.join(tmpdir(), `zentoria-${name}-`))
   const outDir = path.join(dataDir, 'app')
   await mkdir(outDir, { recursive: true })
   const platform = await startPlatform({ port: 0, dataDir, reset: true, staticDir: outDir, devMode: true, quiet: true })
-  await buildApp({ outDir, publicKey: platform.publicKey, map: { restUrl: platform.mapRestUrl, key: platform.mapKey }, encrypted, devWallet, quiet: true })
+  await buildApp({ outDir, publicKey: platform.publicKey, map: { restUrl: platform.mapRestUrl, key: platform.mapKey }, encrypted, runmode, devWallet, quiet: true })
   return {
     platform,
     outDir,

@@ -1,7 +1,9 @@
-// Draws the launcher icons and launch pictures of the Android and iOS projects from the app's logo (the
-// house of scripts/images/favicon.svg) and writes them where the native projects expect them.
-// Run with `npm run native:images` after changing the logo, and commit the PNGs.
-import { mkdir, writeFile } from 'node:fs/promises'
+// Draws the source pictures of the launcher icons and launch pictures from the app's logo (the house of
+// scripts/images/favicon.svg) into assets/, has @capacitor/assets make every size of the Android and iOS
+// projects from them, then adds the monochrome layer of the Android icon (themed icons, Android 13 and later),
+// which that tool does not make. Run with `npm run native:images` after changing the logo; commit the PNGs.
+import { spawnSync } from 'node:child_process'
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -39,43 +41,74 @@ function splash(width: number, height: number, logoSize: number): string {
   return svg(width, height, `<g transform="translate(${x} ${y})">${logo(logoSize, 'rounded')}</g>${text}`, '#ffffff')
 }
 
-const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const
 const res = 'android/app/src/main/res'
-const outputs: [string, string][] = []
-for (const [name, d] of Object.entries(densities)) {
-  const icon = 48 * d
-  outputs.push([`${res}/mipmap-${name}/ic_launcher.png`, svg(icon, icon, logo(icon, 'rounded'))])
-  outputs.push([`${res}/mipmap-${name}/ic_launcher_round.png`, svg(icon, icon, logo(icon, 'circle'))])
-  // Adaptive icons: a 108 dp layer of which the launcher shows the middle 72 dp or less.
-  const layer = 108 * d
-  outputs.push([`${res}/mipmap-${name}/ic_launcher_foreground.png`, svg(layer, layer, logo(layer, 'none', 0.72))])
-  const [w, h] = [320 * d, 480 * d]
-  outputs.push([`${res}/drawable-port-${name}/splash.png`, splash(w, h, Math.round(w * 0.22))])
-}
-outputs.push([`${res}/drawable/splash.png`, splash(320, 480, 70)])
-const xcassets = 'ios/App/App/Assets.xcassets'
-outputs.push([`${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, svg(1024, 1024, logo(1024, 'square'))])
-// One square picture, shown filling the screen: the logo stays in the middle band every phone shows.
-for (const file of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-  outputs.push([`${xcassets}/Splash.imageset/${file}`, splash(2732, 2732, 300)])
+// The sources @capacitor/assets reads (its custom mode): the iOS icon and the legacy Android icons from
+// icon-only, the adaptive layers from foreground and background, every launch picture from splash.
+const outputs: [string, string][] = [
+  ['assets/icon-only.png', svg(1024, 1024, logo(1024, 'square'))],
+  // the tool lays the layers out with a 16.7 % inset: the house fills the part of the layer a launcher shows
+  ['assets/icon-foreground.png', svg(1024, 1024, logo(1024, 'none', 1.04))],
+  ['assets/icon-background.png', svg(1024, 1024, `<rect width="1024" height="1024" fill="${brand}"/>`)],
+  // no splash-dark: the app keeps the light scheme
+  ['assets/splash.png', splash(2732, 2732, 300)],
+]
+/** The monochrome layer: the house alone, white on nothing, in the foreground's geometry (the launcher tints it). */
+const monochrome = (size: number) => svg(size, size, logo(size, 'none', 1.04))
+
+async function draw(list: [string, string][]): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const [file, drawing] of list) {
+      const [, width, height] = /width="(\d+(?:\.\d+)?)" height="(\d+(?:\.\d+)?)"/.exec(drawing)!.map(Number)
+      await page.setViewportSize({ width, height })
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing}</body></html>`)
+      await page.evaluate(() => document.fonts.ready)
+      const image = PNG.sync.read(await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }))
+      const opaque = image.data.every((v, i) => i % 4 !== 3 || v === 255)
+      // App Store icons must carry no alpha channel; opaque pictures drop it everywhere.
+      const png = PNG.sync.write(image, { deflateLevel: 9, colorType: opaque ? 2 : 6, inputHasAlpha: true })
+      await mkdir(path.dirname(path.join(root, file)), { recursive: true })
+      await writeFile(path.join(root, file), png)
+      console.log(`${file}  ${width}×${height}  ${(png.length / 1024).toFixed(1)} KB`)
+    }
+  } finally {
+    await browser.close()
+  }
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [file, drawing] of outputs) {
-    const [, width, height] = /width="(\d+(?:\.\d+)?)" height="(\d+(?:\.\d+)?)"/.exec(drawing)!.map(Number)
-    await page.setViewportSize({ width, height })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const image = PNG.sync.read(await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }))
-    const opaque = image.data.every((v, i) => i % 4 !== 3 || v === 255)
-    // App Store icons must carry no alpha channel; opaque pictures drop it everywhere.
-    const png = PNG.sync.write(image, { deflateLevel: 9, colorType: opaque ? 2 : 6, inputHasAlpha: true })
-    await mkdir(path.dirname(path.join(root, file)), { recursive: true })
-    await writeFile(path.join(root, file), png)
-    console.log(`${file}  ${width}×${height}  ${(png.length / 1024).toFixed(1)} KB`)
-  }
-} finally {
-  await browser.close()
+await draw(outputs)
+// The tool only rewrites the manifest's layout (the icon attributes are there already): keep it as written.
+const manifestFile = path.join(root, 'android/app/src/main/AndroidManifest.xml')
+const manifest = await readFile(manifestFile, 'utf8')
+const tool = spawnSync(
+  process.execPath,
+  [path.join(root, 'node_modules/@capacitor/assets/bin/capacitor-assets'), 'generate', '--android', '--ios', '--assetPath', 'assets'],
+  { cwd: root, stdio: 'inherit' },
+)
+await writeFile(manifestFile, manifest)
+if (tool.status !== 0) throw new Error(`@capacitor/assets exited with ${tool.status}`)
+
+// The tool adds to the launch picture's catalogue and never removes: keep only the pictures that exist.
+const splashSet = path.join(root, 'ios/App/App/Assets.xcassets/Splash.imageset')
+const catalogue = JSON.parse(await readFile(path.join(splashSet, 'Contents.json'), 'utf8')) as { images: { filename?: string }[] }
+const present = new Set(await readdir(splashSet))
+catalogue.images = catalogue.images.filter((image) => image.filename && present.has(image.filename))
+await writeFile(path.join(splashSet, 'Contents.json'), `${JSON.stringify(catalogue, null, 2)}\n`)
+
+// The monochrome layer at each density's foreground size, and in both adaptive icons.
+const layers: [string, string][] = []
+for (const dir of (await readdir(path.join(root, res))).filter((d) => d.startsWith('mipmap-') && d !== 'mipmap-anydpi-v26')) {
+  const foreground = path.join(root, res, dir, 'ic_launcher_foreground.png')
+  const { width } = PNG.sync.read(await readFile(foreground))
+  layers.push([`${res}/${dir}/ic_launcher_monochrome.png`, monochrome(width)])
+}
+await draw(layers)
+for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+  const xml = path.join(root, res, 'mipmap-anydpi-v26', file)
+  const text = await readFile(xml, 'utf8')
+  const inset = /<foreground>\s*<inset android:drawable="@mipmap\/ic_launcher_foreground" android:inset="([^"]+)" \/>\s*<\/foreground>/.exec(text)?.[1]
+  if (!inset) throw new Error(`${file}: no foreground layer where @capacitor/assets puts it`)
+  const layer = `    <monochrome>\n        <inset android:drawable="@mipmap/ic_launcher_monochrome" android:inset="${inset}" />\n    </monochrome>\n`
+  await writeFile(xml, text.replace(/\s*<monochrome>[\s\S]*?<\/monochrome>/, '').replace('</adaptive-icon>', `${layer}</adaptive-icon>`))
 }

@@ -28,6 +28,27 @@ export function checkWechatSettings({ appId, universalLink }: WechatSettings): s
   return problems
 }
 
+/**
+ * What a release build (any run mode but "debug") cannot do without: the platform's public key, the platform's
+ * https address (in the shell the app is not served from the platform, so a relative address reaches nothing)
+ * and the map key.
+ */
+export function checkReleaseSettings(env: Record<string, string | undefined>): string[] {
+  if ((env.VITE_VORN_RUNMODE || 'debug') === 'debug') return []
+  const problems: string[] = []
+  const key = env.VITE_VORN_PUBLIC_KEY ?? ''
+  if (!/^[A-Za-z0-9+/]{100,}={0,2}$/.test(key)) problems.push('VITE_VORN_PUBLIC_KEY must be the platform\'s public key (Base64 SPKI): a release build encrypts every call with it')
+  let service: URL | undefined
+  try {
+    service = new URL(env.VITE_VORN_DATA_SERVICE ?? '')
+  } catch {
+    service = undefined
+  }
+  if (service?.protocol !== 'https:') problems.push('VITE_VORN_DATA_SERVICE must be the platform\'s https address: in the app shell a relative address reaches nothing')
+  if (!env.VITE_AMAP_KEY) problems.push('VITE_AMAP_KEY is unset: the location picker would find no places')
+  return problems
+}
+
 /** The Xcode settings file that fills the URL scheme and the associated domain. */
 export function wechatXcconfig({ appId, universalLink }: WechatSettings): string {
   const host = universalLink ? new URL(universalLink).host : ''
@@ -38,7 +59,7 @@ function main() {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
   const env = { ...loadEnv('production', root, ['WECHAT_', 'VITE_']), ...process.env }
   const settings = { appId: env.WECHAT_APP_ID ?? '', universalLink: env.WECHAT_UNIVERSAL_LINK ?? '' }
-  const problems = checkWechatSettings(settings)
+  const problems = [...checkWechatSettings(settings), ...checkReleaseSettings(env)]
   if (problems.length) {
     for (const p of problems) console.error(p)
     process.exit(1)

@@ -1,9 +1,31 @@
 // Build plugins of the app (used by vite.config.ts).
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Plugin } from 'vite'
+
+// Quill's delta requires lodash.clonedeep and lodash.isequal: whole copies of what lodash-es, which Quill itself
+// imports, already brings into the editor chunk. Both resolve to the lodash-es functions instead.
+const LODASH_TWINS: Record<string, string> = { 'lodash.clonedeep': 'cloneDeep', 'lodash.isequal': 'isEqual' }
+const TWIN = '\0one-lodash:'
+
+export function oneLodash(): Plugin {
+  const resolve = createRequire(import.meta.url).resolve
+  return {
+    name: 'zentoria:one-lodash',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id in LODASH_TWINS ? TWIN + LODASH_TWINS[id] : undefined
+    },
+    load(id) {
+      // a CommonJS module, since the delta require()s it and calls what it gets
+      if (id.startsWith(TWIN)) return `module.exports = require(${JSON.stringify(resolve(`lodash-es/${id.slice(TWIN.length)}.js`))}).default`
+    },
+  }
+}
 
 /** The icons the start screens (login, user center) and the tab bar draw. */
 export const START_ICONS = [

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
-import { installRequestInterceptor, prepareServiceKit } from './api'
-import { launchCheck, replace, startNavigation, toast, topRoute } from './framework'
+import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
+import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
 import { installDialogCare } from './framework/dialogs'
 import { restoreCareMode } from './framework/careMode'
@@ -15,16 +15,19 @@ async function start() {
   void loadPage(nav.topRoute()).catch(() => {})
   try {
     await hydrateStorage()
-    await prepareServiceKit()
+    prepareServiceKit()
     await initDevice()
   } catch (error) {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
   restoreCareMode()
+  installTapGuard()
   createApp(App).mount('#app')
   installDialogCare()
   void launchCheck()
+  // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
+  afterPaint(() => void serviceKit.ready?.().catch(() => {}))
 }
 
 void start()

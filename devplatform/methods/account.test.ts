@@ -1,27 +1,21 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { Client } from '../test/client'
-import { PNG_BYTES, snapshot, testPlatform } from '../test/platform'
+import { PNG_BYTES, snapshot, testPlatform, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
 let clock: number
 const MIN = 60_000
 
-beforeEach(async () => {
+beforeEach(() => {
   clock = new Date(2025, 5, 1, 9).getTime()
-  platform = await testPlatform({ now: () => clock })
-  client = new Client(platform.app, platform.publicKey, false)
 })
-afterEach(() => platform.close())
+const t = useTestPlatform(false, { now: () => clock }, 'each')
 
-const sendCode = (uiMobile: unknown) => client.call({ method: 'getUserRegisterCode', bsid: '612', uiMobile, eiid: '74', mver: '1.0' })
-const login = (uiMobile: string, code: string) => client.call({ method: 'loginShByCode', bsid: '612', device: 'mobile', uiMobile, code, eiid: '74', mver: '1.0' })
-const oneTouch = (uiMobile: string) => client.call({ method: 'loginOneTouch', eiid: '74', uiMobile, bsid: '612', mver: '1.0', device: 'mobile' })
-const userInfo = (token: string) => client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
+const sendCode = (uiMobile: unknown) => t.client.call({ method: 'getUserRegisterCode', bsid: '612', uiMobile, eiid: '74', mver: '1.0' })
+const login = (uiMobile: string, code: string) => t.client.call({ method: 'loginShByCode', bsid: '612', device: 'mobile', uiMobile, code, eiid: '74', mver: '1.0' })
+const oneTouch = (uiMobile: string) => t.client.call({ method: 'loginOneTouch', eiid: '74', uiMobile, bsid: '612', mver: '1.0', device: 'mobile' })
+const userInfo = (token: string) => t.client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token })
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
 describe('SMS codes', () => {
@@ -42,7 +36,7 @@ describe('SMS codes', () => {
 
   it('gives a six-digit code that is good once', async () => {
     await sendCode('13800000001')
-    const code = await client.smsCode('13800000001')
+    const code = await t.client.smsCode('13800000001')
     expect(code).toMatch(/^\d{6}$/)
     expect((await login('13800000001', code)).body.code).toBe('Success')
     expect((await login('13800000001', code)).body.code).toBe('Error')
@@ -50,14 +44,14 @@ describe('SMS codes', () => {
 
   it('expires a code after five minutes', async () => {
     await sendCode('13800000001')
-    const code = await client.smsCode('13800000001')
+    const code = await t.client.smsCode('13800000001')
     clock += 5 * MIN
     expect((await login('13800000001', code)).body).toMatchObject({ code: 'Error', msg: '验证码已失效，请重新获取' })
   })
 
   it('locks a code after five wrong tries, even against the right one', async () => {
     await sendCode('13800000001')
-    const code = await client.smsCode('13800000001')
+    const code = await t.client.smsCode('13800000001')
     for (let i = 0; i < 4; i++) expect((await login('13800000001', wrong(code))).body.msg).toBe('验证码错误')
     expect((await login('13800000001', wrong(code))).body.msg).toBe('验证码错误次数过多，请重新获取')
     expect((await login('13800000001', code)).body.code).toBe('Error')
@@ -65,10 +59,10 @@ describe('SMS codes', () => {
 
   it('replaces the earlier code when a new one is sent', async () => {
     await sendCode('13800000001')
-    const first = await client.smsCode('13800000001')
+    const first = await t.client.smsCode('13800000001')
     clock += MIN
     await sendCode('13800000001')
-    const second = await client.smsCode('13800000001')
+    const second = await t.client.smsCode('13800000001')
     if (first !== second) expect((await login('13800000001', first)).body.code).toBe('Error')
     expect((await login('13800000001', second)).body.code).toBe('Success')
   })
@@ -76,13 +70,13 @@ describe('SMS codes', () => {
 
 describe('sign-in and session', () => {
   it('registers an unknown number at its first SMS sign-in', async () => {
-    const token = await client.signIn('15912345678')
+    const token = await t.client.signIn('15912345678')
     const info = await userInfo(token)
     expect(info.body.data.main).toMatchObject({ uiMobile: '15912345678', uiNickname: '用户5678', familyCount: 0, roles: { businessId: '' } })
   })
 
   it('gives the resident record with its roles', async () => {
-    const info = await userInfo(await client.signIn('13800000001'))
+    const info = await userInfo(await t.client.signIn('13800000001'))
     const main = info.body.data.main
     expect(main).toMatchObject({ uiMobile: '13800000001', familyCount: 2, roles: { businessId: '', id: '3001' } })
     expect(main.roles.userId).toMatch(/^\d+$/)
@@ -92,7 +86,7 @@ describe('sign-in and session', () => {
   it('signs in one-touch only a registered number proved by SMS', async () => {
     expect((await oneTouch('13700000000')).body.code).toBe('Error')
     expect((await oneTouch('13800000001')).body.code).toBe('Error')
-    await client.signIn('13800000001')
+    await t.client.signIn('13800000001')
     const again = await oneTouch('13800000001')
     expect(again.body.code).toBe('Success')
     expect((await userInfo(again.body.data.token)).body.data.main.uiMobile).toBe('13800000001')
@@ -112,24 +106,24 @@ describe('sign-in and session', () => {
   })
 
   it('ends the session at LogOut', async () => {
-    const token = await client.signIn('13800000001')
-    expect((await client.call({ method: 'LogOut', bsid: '612', eiid: '1', mver: '1.0', token })).body.code).toBe('Success')
+    const token = await t.client.signIn('13800000001')
+    expect((await t.client.call({ method: 'LogOut', bsid: '612', eiid: '1', mver: '1.0', token })).body.code).toBe('Success')
     expect((await userInfo(token)).body.msg).toContain('token')
   })
 
   it('lets a session lapse after seven days', async () => {
-    const token = await client.signIn('13800000001')
+    const token = await t.client.signIn('13800000001')
     clock += 7 * 24 * 60 * MIN
     expect((await userInfo(token)).body.msg).toContain('token')
   })
 })
 
 describe('changeUserProfile and delStaff', () => {
-  const profile = (token: string, fields: Record<string, unknown>) => client.call({ method: 'changeUserProfile', bsid: '612', mver: '1.0', eiid: '74', ...fields, token })
+  const profile = (token: string, fields: Record<string, unknown>) => t.client.call({ method: 'changeUserProfile', bsid: '612', mver: '1.0', eiid: '74', ...fields, token })
   const session = async (phone: string): Promise<{ token: string; uuid: string }> =>
-    JSON.parse((await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })).body)
+    JSON.parse((await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })).body)
   const upload = async (token: string) =>
-    (await client.upload({ method: 'uploadVornFiles', bsid: '612', mver: '1.0', eiid: '74', token }, PNG_BYTES)).body.data.queryfile[0].fiiUuid as string
+    (await t.client.upload({ method: 'uploadVornFiles', bsid: '612', mver: '1.0', eiid: '74', token }, PNG_BYTES)).body.data.queryfile[0].fiiUuid as string
 
   it('changes one field of the caller at a time', async () => {
     const me = await session('13900000301')
@@ -144,30 +138,34 @@ describe('changeUserProfile and delStaff', () => {
     const me = await session('13900000301')
     const other = await session('13900000302')
     const theirs = await upload(other.token)
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     for (const [fields, msg] of [
       [{ uuid: other.uuid, uiNickname: 'x' }, '只能修改自己的资料'],
       [{ uuid: me.uuid, fiUuid: theirs }, '头像图片不存在，请重新上传'],
       [{ uuid: me.uuid, fiUuid: "' OR 1=1 --" }, '头像图片不存在，请重新上传'],
       [{ uuid: me.uuid }, '缺少要修改的资料'],
       [{ uuid: me.uuid, uiNickname: { evil: 1 } }, '参数uiNickname格式错误'],
+      // Counted as the app counts: an emoji is two.
+      [{ uuid: me.uuid, uiNickname: '😀'.repeat(11) }, '昵称不能超过20个字'],
+      [{ uuid: me.uuid, uiName: '名'.repeat(21) }, '姓名不能超过20个字'],
     ] as const) {
       expect((await profile(me.token, fields)).body).toMatchObject({ code: 'Error', msg })
     }
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
+    expect((await profile(me.token, { uuid: me.uuid, uiNickname: '😀'.repeat(10) })).body).toMatchObject({ code: 'Success' })
   })
 
   it('deletes the account: sessions and personal data gone, orders kept without the person, the number free again', async () => {
     const resident = await session('13800000001')
     const { ctstId } = (await userInfo(resident.token)).body.data.main
-    const del = (ctstid: unknown) => client.call({ method: 'delStaff', bsid: '612', eiid: '74', mver: '1.0', token: resident.token, ctstid })
-    const before = snapshot(platform.dataDir)
+    const del = (ctstid: unknown) => t.client.call({ method: 'delStaff', bsid: '612', eiid: '74', mver: '1.0', token: resident.token, ctstid })
+    const before = snapshot(t.platform.dataDir)
     expect((await del('ct1001')).body).toMatchObject({ code: 'Error', msg: '只能注销自己的账号' })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
 
     expect((await del(ctstId)).body.code).toBe('Success')
     expect((await userInfo(resident.token)).body.msg).toContain('token')
-    const db = new Database(`${platform.dataDir}/platform.sqlite`, { readonly: true })
+    const db = new Database(`${t.platform.dataDir}/platform.sqlite`, { readonly: true })
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
     expect(count("SELECT COUNT(*) AS n FROM users WHERE mobile = '13800000001' OR name = '林晓'")).toBe(0)
     expect(count("SELECT COUNT(*) AS n FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.deleted_at IS NOT NULL")).toBe(0)

@@ -102,8 +102,8 @@ export const accountMethods: MethodTable = {
       const user = me(ctx)
       if (text(ctx.data, 'uuid', 64) !== user.uuid) throw new MethodError('只能修改自己的资料')
       const changes: [string, string][] = []
-      if ('uiNickname' in ctx.data) changes.push(['nickname', text(ctx.data, 'uiNickname', 30).trim()])
-      if ('uiName' in ctx.data) changes.push(['name', text(ctx.data, 'uiName', 30).trim()])
+      if ('uiNickname' in ctx.data) changes.push(['nickname', text(ctx.data, 'uiNickname', 20, { word: '昵称' }).trim()])
+      if ('uiName' in ctx.data) changes.push(['name', text(ctx.data, 'uiName', 20, { word: '姓名' }).trim()])
       if ('fiUuid' in ctx.data) {
         const avatar = text(ctx.data, 'fiUuid', 64)
         if (!ctx.db.prepare('SELECT 1 FROM files WHERE uuid = ? AND owner_user_id = ?').get(avatar, user.id)) throw new MethodError('头像图片不存在，请重新上传')

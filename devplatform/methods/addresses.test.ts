@@ -1,34 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { snapshot, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 const constants = { bsid: '612', mver: '1.0', eiid: '74' }
 const place = { erAddress: '幸福里3号楼', erAddressDetail: '浙江省Kelvale市湖滨区幸福里路88号', erLonLat: '120.1635,30.2587' }
 const fields = { erRecipient: '林晓', erPhone: '13800000001', erHouseCode: '2单元502', ...place }
 
 async function session(phone: string): Promise<string> {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
   return JSON.parse(res.body).token
 }
 
 function as(token: string) {
   return {
-    list: async (offset = 1, psize = 10) => (await client.call({ method: 'getAddressList', psize, offset, ...constants, token })).body,
-    mine: async () => (await client.call({ method: 'getMyAddress', ...constants, token })).body,
-    add: async (extra: Record<string, unknown> = {}) => (await client.call({ method: 'addAddress', erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
+    list: async (offset = 1, psize = 10) => (await t.client.call({ method: 'getAddressList', psize, offset, ...constants, token })).body,
+    mine: async () => (await t.client.call({ method: 'getMyAddress', ...constants, token })).body,
+    add: async (extra: Record<string, unknown> = {}) => (await t.client.call({ method: 'addAddress', erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
     change: async (erId: unknown, extra: Record<string, unknown> = {}) =>
-      (await client.call({ method: 'changeAddress', erId, erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
-    remove: async (erId: unknown) => (await client.call({ method: 'deleteAddress', erId, ...constants, token })).body,
+      (await t.client.call({ method: 'changeAddress', erId, erIsDefault: 0, ...fields, ...constants, token, ...extra })).body,
+    remove: async (erId: unknown) => (await t.client.call({ method: 'deleteAddress', erId, ...constants, token })).body,
   }
 }
 
@@ -78,12 +69,12 @@ describe('address methods', () => {
     const owner = as(await session('13912340004'))
     const other = as(await session('13912340005'))
     const id = (await owner.add({ erIsDefault: 1 })).data.erId
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect(await other.change(id)).toMatchObject({ code: 'Error', msg: '地址不存在' })
     expect(await other.remove(id)).toMatchObject({ code: 'Error', msg: '地址不存在' })
     expect((await other.list()).data.main.total).toBe(0)
     expect((await other.mine()).data.main).toBeNull()
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it.each([
@@ -92,19 +83,31 @@ describe('address methods', () => {
     ['a short phone', { erPhone: '13800' }, '请输入正确的手机号码'],
     ['no house number', { erHouseCode: '' }, '请输入门牌号'],
     ['no place', { erAddressDetail: '' }, '请选择详细地址'],
-    ['a long recipient', { erRecipient: 'x'.repeat(31) }, '参数erRecipient过长'],
+    ['a long recipient', { erRecipient: 'x'.repeat(31) }, '联系人不能超过30个字'],
     ['bad coordinates', { erLonLat: '1;2' }, '参数erLonLat格式错误'],
     ['a bad default flag', { erIsDefault: 'yes' }, '参数erIsDefault格式错误'],
     ['an object for a text', { erAddress: { a: 1 } }, '参数erAddress格式错误'],
   ])('refuses %s and changes nothing', async (_case, extra, msg) => {
     const me = as(await session('13912340006'))
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect(await me.add(extra)).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it('asks for a session', async () => {
     expect((await as('nope').list()).msg).toContain('token')
-    expect((await as(await session('13912340007')).remove('abc')).msg).toBe('缺少参数erId')
+  })
+
+  it.each([
+    [undefined, '缺少参数erId'],
+    ['  ', '缺少参数erId'],
+    ['abc', '参数erId格式错误'],
+    ['1.5', '参数erId格式错误'],
+    [-3, '参数erId格式错误'],
+    [{ id: 1 }, '参数erId格式错误'],
+  ])('tells a missing address id from a malformed one: %j', async (erId, msg) => {
+    const me = as(await session('13912340007'))
+    expect(await me.remove(erId)).toMatchObject({ code: 'Error', msg })
+    expect(await me.change(erId)).toMatchObject({ code: 'Error', msg })
   })
 })

@@ -21,8 +21,8 @@ interface Stored {
   config: string
 }
 
-function required(data: Record<string, unknown>, field: string, max: number, message: string): string {
-  const value = text(data, field, max).trim()
+function required(data: Record<string, unknown>, field: string, max: number, message: string, word: string): string {
+  const value = text(data, field, max, { word }).trim()
   if (!value) throw new MethodError(message)
   return value
 }
@@ -43,22 +43,23 @@ function lonLat(data: Record<string, unknown>): string {
 }
 
 function addressFields(data: Record<string, unknown>): AddressRecord {
-  const erPhone = text(data, 'erPhone', 20).trim()
+  const erPhone = text(data, 'erPhone', 20, { word: '手机号码', unit: '位' }).trim()
   if (!erPhone) throw new MethodError('请输入手机号码')
   if (!validPhone(erPhone)) throw new MethodError('请输入正确的手机号码')
   return {
-    erRecipient: required(data, 'erRecipient', 30, '请输入收货人'),
+    erRecipient: required(data, 'erRecipient', 30, '请输入收货人', '联系人'),
     erPhone,
-    erAddress: required(data, 'erAddress', 100, '请选择详细地址'),
-    erHouseCode: required(data, 'erHouseCode', 50, '请输入门牌号'),
-    erAddressDetail: required(data, 'erAddressDetail', 200, '请选择详细地址'),
+    erAddress: required(data, 'erAddress', 100, '请选择详细地址', '详细地址'),
+    erHouseCode: required(data, 'erHouseCode', 50, '请输入门牌号', '门牌号'),
+    erAddressDetail: required(data, 'erAddressDetail', 200, '请选择详细地址', '详细地址'),
     erLonLat: lonLat(data),
   }
 }
 
 function addressId(data: Record<string, unknown>): number {
   const value = text(data, 'erId', 20).trim()
-  if (!/^\d+$/.test(value)) throw new MethodError('缺少参数erId')
+  if (!value) throw new MethodError('缺少参数erId')
+  if (!/^\d+$/.test(value)) throw new MethodError('参数erId格式错误')
   return Number(value)
 }
 

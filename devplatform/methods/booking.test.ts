@@ -212,3 +212,61 @@ describe('updateOrderDesc', () => {
     expect((await review({}, await session('13912345678'))).body).toMatchObject({ code: 'Error', msg: '订单不存在' })
   })
 })
+
+describe('the labels of an order', () => {
+  /** Answers to 居家照护套餐 (168.00) as the app sends them: 2小时 (¥0), one of each extra, and typed texts. */
+  function showcaseAnswers() {
+    const [hours, extras, name, note, time, contact] = optionsOf(seedUuid('service-12'))
+    const arr = (s: typeof hours, num?: number) => s.options.map((o) => ({ title: s.name, text: o.dcName, price: o.price, value: o.id, ...(num ? { num } : {}) }))
+    const typed = (s: typeof hours, index: number, text: unknown) => ({
+      dcName: s.name,
+      arr: arr(s),
+      userHandleValue: { type: s.options[0].type, childItem: { id: '', text, title: s.name, price: '' }, index },
+      checkedPrice: '0.00',
+    })
+    return [
+      { dcName: hours.name, arr: arr(hours), userHandleValue: { type: 'COMPONENT_BUTTON', childItem: { id: hours.options[0].id, text: '2小时', title: hours.name, price: 0 }, index: 0 }, checkedPrice: '0.00' },
+      {
+        dcName: extras.name,
+        arr: arr(extras, 1),
+        userHandleValue: { type: 'COMPONENT_CONTACT_VEGETABLES', childItem: { id: '', text: '', title: extras.name, price: '63.80', child: extras.options.map((o) => ({ text: o.dcName, num: 1, price: o.price })) }, index: 1 },
+        checkedPrice: '63.80',
+      },
+      typed(name, 2, '王奶奶'),
+      typed(note, 3, '腿脚不便'),
+      typed(time, 4, '2026-01-05 10:00'),
+      typed(contact, 5, ''),
+    ]
+  }
+  const order = (children: unknown[]) =>
+    addOrder({ shgsUuid: seedUuid('service-12'), shosDcId: '30311', shosAttrs: { children, time: '明天 09:00-11:00' }, shosTotalprice: '231.80' })
+  const storedChildren = async (shosUuid: string) =>
+    (await client.call({ method: 'getOrderDetailAPP', mver: '1.0', ctype: 'main', eiid: '74', tbsid: '612', shosUuid, token: resident })).body.data.main.shosAttrs.children
+
+  it('stores and shows the texts and prices of the options the ids name, whatever labels the client sent', async () => {
+    const honest = await order(showcaseAnswers())
+    expect(honest.body.code).toBe('Success')
+    const shown = await storedChildren(honest.body.data.shosUuid)
+    expect(shown.map((e: { userHandleValue: { childItem: { text: unknown; price: unknown } } }) => [e.userHandleValue.childItem.text, e.userHandleValue.childItem.price])).toEqual([
+      ['2小时', 0],
+      ['', '63.80'],
+      ['王奶奶', ''],
+      ['腿脚不便', ''],
+      ['2026-01-05 10:00', ''],
+      ['', ''],
+    ])
+
+    // The 2小时 option labelled as 8小时 at ¥200.5, renamed entries and extras, a made-up option list: the total
+    // still matches the real prices, so only the labels lie.
+    const forged = showcaseAnswers().map((e, i) => ({ ...e, dcName: `标题${i}`, arr: [{ title: '假', text: '假', price: 999, value: 1 }], checkedPrice: '200.50' }))
+    Object.assign(forged[0].userHandleValue.childItem, { text: '8小时', price: '200.5', title: '服务时长（8小时）' })
+    const extras = forged[1].userHandleValue.childItem as { child: { text: string; num: number; price: unknown }[] }
+    Object.assign(extras, { price: '999.00', child: extras.child.map((c) => ({ ...c, text: '金条', price: 500 })) })
+    const reply = await order(forged)
+    expect(reply.body.code).toBe('Success')
+    const stored = await storedChildren(reply.body.data.shosUuid)
+    expect(stored).toEqual(shown)
+    const answers = stored.map((e: Record<string, unknown>) => [e.dcName, e.userHandleValue, e.checkedPrice])
+    expect(JSON.stringify(answers)).not.toMatch(/8小时|200\.5|999|金条|标题|假/)
+  })
+})

@@ -64,6 +64,40 @@ export function recomputeTotal(db: Db, service: ServiceRow, answers: unknown[]):
   return total
 }
 
+/**
+ * The answered spec entries as the platform's own records name them: the entry titles, the option texts and
+ * prices and the amounts come from the stored spec entries; only the choice (an option id), the quantities and
+ * the typed texts are the customer's. Labels that a client sent are never stored, whatever they said.
+ * The answers have passed `recomputeTotal`.
+ */
+export function platformAnswers(db: Db, service: ServiceRow, answers: unknown[]): Record<string, unknown>[] {
+  return loadSpecEntries(db, service.id).map((spec, index) => {
+    const entry = answers[index]
+    const item = isRecord(entry) && isRecord(entry.userHandleValue) && isRecord(entry.userHandleValue.childItem) ? entry.userHandleValue.childItem : {}
+    const type = String(spec.children[0]?.erConfig.type ?? '')
+    const counts = type === 'COMPONENT_CONTACT_VEGETABLES'
+    const sent = Array.isArray(item.child) ? item.child : []
+    const nums = spec.children.map((_, k) => (isRecord(sent[k]) ? Number(sent[k].num) : 1))
+    let price = 0
+    let childItem: Record<string, unknown>
+    if (type === 'COMPONENT_BUTTON') {
+      const chosen = spec.children.find((o) => String(o.erId) === String(item.id ?? '')) ?? spec.children[0]
+      price = cents(chosen.erConfig.price)
+      childItem = { id: chosen.erId, text: chosen.erConfig.dcName, title: spec.dcName, price: chosen.erConfig.price }
+    } else if (counts) {
+      price = spec.children.reduce((sum, o, k) => sum + nums[k] * cents(o.erConfig.price), 0)
+      const child = spec.children.map((o, k) => ({ text: o.erConfig.dcName, num: nums[k], price: o.erConfig.price }))
+      childItem = { id: '', text: '', title: spec.dcName, price: money(price), child }
+    } else {
+      // What the customer typed (or, for a time, the moment the form was made); it carries no price.
+      const typed = typeof item.text === 'string' || isRecord(item.text) ? item.text : ''
+      childItem = { id: '', text: typed, title: spec.dcName, price: '' }
+    }
+    const arr = spec.children.map((o, k) => ({ title: spec.dcName, text: o.erConfig.dcName, price: o.erConfig.price, value: o.erId, ...(counts ? { num: nums[k] } : {}) }))
+    return { ...spec, arr, userHandleValue: { type, childItem, index }, checkedPrice: money(price) }
+  })
+}
+
 interface OrderRow {
   id: number
   uuid: string
@@ -168,7 +202,7 @@ export const bookingMethods: MethodTable = {
 
       const files = JSON.parse(service.files) as { fiiUuid?: string }[]
       const icon = files[0]?.fiiUuid
-      const stored = { ...(icon ? { icon } : {}), time, children: attrs.children }
+      const stored = { ...(icon ? { icon } : {}), time, children: platformAnswers(ctx.db, service, attrs.children) }
       const created = stampOf(ctx.now)
       const insert = ctx.db.transaction(() => {
         const next = (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number }).id
@@ -212,7 +246,7 @@ export const bookingMethods: MethodTable = {
       if (!/^\d+$/.test(id)) throw new MethodError('参数ctosid格式错误')
       const status = requiredText(ctx.data, 'ctosstatus', 4)
       const dcid = text(ctx.data, 'ctosdcid', 64)
-      const desc = text(ctx.data, 'ctosdesc', 500)
+      const desc = text(ctx.data, 'ctosdesc', 500, { word: '支付信息' })
       if (desc === '') throw new MethodError('请输入支付信息')
       const order = ctx.db.prepare('SELECT id, user_id, status, is_show, review_desc FROM legacy_orders WHERE id = ?').get(Number(id)) as
         | { id: number; user_id: number; status: number; is_show: string | null; review_desc: string | null }

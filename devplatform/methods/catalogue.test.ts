@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from '../test/platform'
 import { seedUuid } from '../seed/common'
 
-let platform: Awaited<ReturnType<typeof testPlatform>>
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 const elder = seedUuid('category-30311')
 const listPage = async (extra: Record<string, unknown>) =>
   (
-    await client.call({
+    await t.client.call({
       method: 'getServiceListForAPP', bsid: '612', tbsid: '612', mver: '1.0', eiid: '74', offset: 1, psize: 10, orderby: 1, parentid: elder, keyword: '', token: '', ...extra,
     })
   ).body
 const detail = async (shgsUuid: unknown, extra: Record<string, unknown> = {}) =>
-  (await client.call({ shgsUuid, parentid: elder, method: 'getServiceDetailAPP', mver: '1.0', tbsid: '612', eiid: '74', ...extra })).body
+  (await t.client.call({ shgsUuid, parentid: elder, method: 'getServiceDetailAPP', mver: '1.0', tbsid: '612', eiid: '74', ...extra })).body
 
 async function allRows(orderby: number) {
   const rows: { shgsName: string; shgsPrice: string; shgsSales: number; shgsUuid: string }[] = []
@@ -59,7 +52,7 @@ describe('service list', () => {
 
   it.each([
     [{ orderby: 6 }, 'orderby'], [{ orderby: 'price' }, 'orderby'], [{ offset: 0 }, 'offset'], [{ psize: 1000 }, 'psize'],
-    [{ keyword: 'x'.repeat(51) }, 'keyword'], [{ keyword: ['a'] }, 'keyword'], [{ parentid: { a: 1 } }, 'parentid'],
+    [{ keyword: 'x'.repeat(51) }, '搜索内容不能超过50个字'], [{ keyword: ['a'] }, 'keyword'], [{ parentid: { a: 1 } }, 'parentid'],
   ])('refuses %j with a clear Error', async (extra, field) => {
     const body = await listPage(extra)
     expect(body.code).toBe('Error')
@@ -76,7 +69,7 @@ describe('service detail', () => {
     expect(main).toMatchObject({ shgsName: '居家照护套餐', shgsPrice: '168.00', eiUuid: expect.any(String), dcConfig: { notice: expect.any(String) } })
     expect(main.file).toHaveLength(3)
     expect(main.banner).toHaveLength(3)
-    expect((await client.download(main.file[0].fiiUuid)).statusCode).toBe(200)
+    expect((await t.client.download(main.file[0].fiiUuid)).statusCode).toBe(200)
     const types = main.children.map((e: { children: { erConfig: { type: string } }[] }) => e.children[0].erConfig.type)
     expect(types).toEqual(['COMPONENT_BUTTON', 'COMPONENT_CONTACT_VEGETABLES', 'COMPONENT_INPUT', 'TCOMPONENT_TEXTAREA', 'COMPONENT_TIME_FULL', 'COMPONENT_CONTACT_INPUT'])
     expect(main.children[0].children.map((o: { erId: number; erConfig: { price: number } }) => [typeof o.erId, o.erConfig.price])).toEqual([

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { fileAddress } from '../protocol'
-import { likePattern, list, page, requiredText, text } from './fields'
+import { likePattern, list, page, requiredText, SEARCH_WORD, text } from './fields'
 import { MethodError, ok, type MethodTable } from './types'
 
 interface ServiceRecord {
@@ -81,7 +81,7 @@ export const catalogueMethods: MethodTable = {
       const order = orderBy(data)
       const { limit, skip } = page(data)
       const parent = text(data, 'parentid', 64).trim()
-      const keyword = text(data, 'keyword', 50).trim()
+      const keyword = text(data, 'keyword', 50, SEARCH_WORD).trim()
       const where: string[] = []
       if (parent) where.push('dc_uuid = @parent')
       if (keyword) where.push("(name LIKE @pattern ESCAPE '\\' OR note LIKE @pattern ESCAPE '\\')")

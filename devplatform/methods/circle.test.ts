@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { Client } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { snapshot, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
-beforeAll(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform()
 
 const listPage = (extra: Record<string, unknown>) =>
-  client.call({ method: 'getCommunityCircleList', bsid: '612', eiid: '74', mver: '1.0', type: 1, piDcId: '', keywords: '', offset: 1, psize: 10, ...extra })
+  t.client.call({ method: 'getCommunityCircleList', bsid: '612', eiid: '74', mver: '1.0', type: 1, piDcId: '', keywords: '', offset: 1, psize: 10, ...extra })
 
 async function picture(uuid: string) {
-  const res = await client.download(uuid)
+  const res = await t.client.download(uuid)
   expect(res.statusCode).toBe(200)
   expect(res.headers['content-type']).toBe('image/png')
   return res.rawPayload
@@ -24,7 +15,7 @@ async function picture(uuid: string) {
 
 describe('circle methods', () => {
   it('lists the circle categories as dcId and dcName', async () => {
-    const main = (await client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
+    const main = (await t.client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
     expect(main.length).toBeGreaterThanOrEqual(3)
     expect(Object.keys(main[0]).sort()).toEqual(['dcId', 'dcName'])
   })
@@ -41,7 +32,7 @@ describe('circle methods', () => {
   })
 
   it('narrows by category and by keyword together', async () => {
-    const [news] = (await client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
+    const [news] = (await t.client.call({ method: 'getCircleCategory', type: 1 })).body.data.main
     const inCategory = (await listPage({ piDcId: news.dcId, psize: 100 })).body.data.main
     expect(inCategory.total).toBeGreaterThan(0)
     expect(inCategory.tdatas.every((r: { dcName: string }) => r.dcName === news.dcName)).toBe(true)
@@ -82,8 +73,8 @@ describe('search text', () => {
 const constants = { bsid: '612', eiid: '74', mver: '1.0' }
 const tokens = new Map<string, Promise<string>>()
 // One SMS sign-in per number: the platform sends one code per number a minute.
-const signIn = (phone: string) => tokens.get(phone) ?? (tokens.set(phone, client.signIn(phone)), tokens.get(phone)!)
-const call = (method: string, token: string, extra: Record<string, unknown> = {}) => client.call({ method, ...constants, ...extra, token })
+const signIn = (phone: string) => tokens.get(phone) ?? (tokens.set(phone, t.client.signIn(phone)), tokens.get(phone)!)
+const call = (method: string, token: string, extra: Record<string, unknown> = {}) => t.client.call({ method, ...constants, ...extra, token })
 const draft = { piDcId: '40102', piTitle: '新帖子', piDesc: '<p>正文 <strong>粗</strong></p><p><img src="./a" alt="图像" height="auto" width="100%"></p>' }
 
 describe('writing posts', () => {
@@ -106,10 +97,10 @@ describe('writing posts', () => {
     const other = await signIn('13900000103')
     await call('addCommunityCircle', author, { ...draft, piTitle: '作者的帖子' })
     const id = String((await call('getMyCommunityCircle', author, { offset: 1, psize: 10, piStatus: '' })).body.data.main.tdatas[0].piId)
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await call('changeCommunityCircle', other, { id, ...draft, piTitle: '被改了' })).body).toMatchObject({ code: 'Error', msg: '只能操作自己发布的帖子' })
     expect((await call('removeCommunityCircle', other, { id })).body).toMatchObject({ code: 'Error', msg: '只能操作自己发布的帖子' })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
 
     expect((await call('changeCommunityCircle', author, { id, piDcId: '40103', piTitle: '改过的', piDesc: '<p>新的</p>' })).body.code).toBe('Success')
     expect((await call('getCommunityCircleInfo', author, { id })).body.data.main).toMatchObject({ piTitle: '改过的', piDcId: 40103, piDesc: '<p>新的</p>' })
@@ -124,20 +115,21 @@ describe('writing posts', () => {
     ['addCommunityCircle', 'a category that is not a number', { ...draft, piDcId: "1 OR 1=1" }, '分类不存在'],
     ['addCommunityCircle', 'a blank title', { ...draft, piTitle: '   ' }, '请输入标题'],
     ['addCommunityCircle', 'a title of 101 characters', { ...draft, piTitle: '题'.repeat(101) }, '标题不能超过100个字'],
-    ['addCommunityCircle', 'a body over 100 000 characters', { ...draft, piDesc: 'x'.repeat(100_001) }, '内容过长'],
+    ['addCommunityCircle', 'a title of 51 emoji (102 as the app counts)', { ...draft, piTitle: '😀'.repeat(51) }, '标题不能超过100个字'],
+    ['addCommunityCircle', 'a body over 100 000 characters', { ...draft, piDesc: 'x'.repeat(100_001) }, '内容过长，请删减文字或图片后再发布'],
     ['addCommunityCircle', 'a body that is not a text', { ...draft, piDesc: { html: 1 } }, '参数piDesc格式错误'],
     ['changeCommunityCircle', 'an id that is not a number', { ...draft, id: '1; DROP TABLE posts' }, '参数id格式错误'],
     ['removeCommunityCircle', 'no id', {}, '参数id格式错误'],
   ])('%s refuses %s and writes nothing', async (method, _case, fields, msg) => {
     const token = await signIn('13900000104')
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await call(method, token, fields)).body).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it('asks for a session before any change', async () => {
     for (const method of ['addCommunityCircle', 'changeCommunityCircle', 'removeCommunityCircle', 'getMyCommunityCircle', 'getMessageList']) {
-      const reply = await client.call({ method, ...constants, ...draft, id: '1' })
+      const reply = await t.client.call({ method, ...constants, ...draft, id: '1' })
       expect(reply.body.code).toBe('Error')
       expect(reply.body.msg).toContain('token')
     }
@@ -165,7 +157,7 @@ describe("the resident's posts and messages", () => {
     const times = main.tdatas.map((r: { piCreateTime: string }) => r.piCreateTime)
     expect([...times].sort().reverse()).toEqual(times)
     expect(main.tdatas.some((r: { piDesc: string }) => r.piDesc.includes('<b>加粗</b>'))).toBe(true)
-    expect((await client.download(main.tdatas[0].fiUuid)).statusCode).toBe(200)
+    expect((await t.client.download(main.tdatas[0].fiUuid)).statusCode).toBe(200)
     const fresh = await signIn('13900000106')
     expect((await call('getMessageList', fresh, { offset: 1, psize: 10 })).body.data.main).toEqual({ tdatas: [], total: 0 })
   })

@@ -1,9 +1,10 @@
 import { me, MethodError, ok, type MethodContext, type MethodTable } from './types'
-import { likePattern, list, page, text } from './fields'
+import { likePattern, list, page, SEARCH_WORD, text } from './fields'
 
 export const TITLE_MAX = 100
 /** Room for a long text with a few dozen pictures (each address is about 200 characters). */
 export const BODY_MAX = 100_000
+export const BODY_TOO_LONG = '内容过长，请删减文字或图片后再发布'
 
 function circleType(data: Record<string, unknown>): number {
   const value = text(data, 'type', 8) || '1'
@@ -53,9 +54,9 @@ function draft({ db, data }: MethodContext): Draft {
   }
   const title = text(data, 'piTitle', 10_000).trim()
   if (!title) throw new MethodError('请输入标题')
-  if ([...title].length > TITLE_MAX) throw new MethodError(`标题不能超过${TITLE_MAX}个字`)
+  if (title.length > TITLE_MAX) throw new MethodError(`标题不能超过${TITLE_MAX}个字`)
   const body = text(data, 'piDesc', Number.MAX_SAFE_INTEGER)
-  if (body.length > BODY_MAX) throw new MethodError('内容过长')
+  if (body.length > BODY_MAX) throw new MethodError(BODY_TOO_LONG)
   return { category: Number(category), title, body }
 }
 
@@ -83,7 +84,7 @@ export const circleMethods: MethodTable = {
       const { limit, skip } = page(data)
       const category = text(data, 'piDcId', 20)
       if (category && !/^\d+$/.test(category)) throw new MethodError('参数piDcId格式错误')
-      const keywords = text(data, 'keywords', 100).trim()
+      const keywords = text(data, 'keywords', 100, SEARCH_WORD).trim()
       const where = ['p.type = @type', 'p.status = 1']
       if (category) where.push('p.dc_id = @category')
       if (keywords) where.push("(p.title LIKE @pattern ESCAPE '\\' OR p.body_text LIKE @pattern ESCAPE '\\')")

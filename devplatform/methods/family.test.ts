@@ -1,32 +1,23 @@
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Client, encryptRequest, otherPublicKey } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { describe, expect, it } from 'vitest'
+import { encryptRequest, otherPublicKey } from '../test/client'
+import { snapshot, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
-
-beforeEach(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterEach(() => platform.close())
+const t = useTestPlatform(false, {}, 'each')
 
 async function session(phone: string): Promise<{ token: string; uuid: string }> {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
   return JSON.parse(res.body)
 }
-const family = (token: string) => client.call({ method: 'getStaffFamily', bsid: '612', mver: '1.0', eiid: '74', token })
+const family = (token: string) => t.client.call({ method: 'getStaffFamily', bsid: '612', mver: '1.0', eiid: '74', token })
 const addByPhone = (token: string, uuid: string, uiMobile: unknown) =>
-  client.call({ method: 'addStaffFamily', bsid: '612', mver: '1.0', eiid: '74', uiMobile, uuid, token })
-const unlink = (token: string, uuid: string) => client.call({ method: 'removeStaffFamily', bsid: '612', mver: '1.0', eiid: '74', uuid, token })
-const encoded = (password: string) => encryptRequest(password, platform.publicKey)
+  t.client.call({ method: 'addStaffFamily', bsid: '612', mver: '1.0', eiid: '74', uiMobile, uuid, token })
+const unlink = (token: string, uuid: string) => t.client.call({ method: 'removeStaffFamily', bsid: '612', mver: '1.0', eiid: '74', uuid, token })
+const encoded = (password: string) => encryptRequest(password, t.platform.publicKey)
 const register = (token: string, fields: Record<string, unknown>) =>
-  client.call({ method: 'addStaffFamily', bsid: '612', mver: '1.0', eiid: '74', ctsteiid: '74', ...fields, token })
+  t.client.call({ method: 'addStaffFamily', bsid: '612', mver: '1.0', eiid: '74', ctsteiid: '74', ...fields, token })
 const passwordMatches = async (phone: string, password: string) =>
-  JSON.parse((await platform.app.inject({ method: 'POST', url: '/dev/password-check', payload: JSON.stringify({ phone, password }) })).body).match
+  JSON.parse((await t.platform.app.inject({ method: 'POST', url: '/dev/password-check', payload: JSON.stringify({ phone, password }) })).body).match
 
 describe('getStaffFamily', () => {
   it('gives the resident with the two seeded members, in link order, and the staff member alone', async () => {
@@ -50,7 +41,7 @@ describe('addStaffFamily by phone and removeStaffFamily', () => {
     expect(added.body).toMatchObject({ code: 'Success', data: { msg: '添加成功' } })
     const [member] = (await family(main.token)).body.data.main.tdatas
     expect(member.uiMobile).toBe('13900000102')
-    const info = await client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token: main.token })
+    const info = await t.client.call({ method: 'getUserInfo', bsid: '612', mver: '1.0', eiid: '74', token: main.token })
     expect(info.body.data.main.familyCount).toBe(1)
 
     expect((await unlink(main.token, member.uiUuid)).body).toMatchObject({ code: 'Success', data: { main: { msg: '解绑成功' } } })
@@ -66,9 +57,9 @@ describe('addStaffFamily by phone and removeStaffFamily', () => {
     ['13800000001', '该用户已有家属，不能加入其他家庭'],
   ])('refuses %j with "%s" and changes nothing', async (phone, msg) => {
     const main = await session('13900000101')
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await addByPhone(main.token, main.uuid, phone)).body).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it('refuses a family named by another uuid, a member of another family and a repeated link', async () => {
@@ -86,6 +77,45 @@ describe('addStaffFamily by phone and removeStaffFamily', () => {
   })
 })
 
+describe('the member’s side of a link', () => {
+  const messages = (token: string) => t.client.call({ method: 'getMessageList', bsid: '612', mver: '1.0', eiid: '74', offset: 1, psize: 10, token })
+
+  it('tells a linked person who linked them, shows the main account only name and number, and lets the member leave', async () => {
+    const main = await session('13900000301')
+    const member = await session('13900000302')
+    const profile = (who: { token: string; uuid: string }, fields: Record<string, string>) =>
+      t.client.call({ method: 'changeUserProfile', bsid: '612', mver: '1.0', eiid: '74', uuid: who.uuid, ...fields, token: who.token })
+    await profile(main, { uiName: '赵大海' })
+    await profile(member, { uiName: '赵小溪', uiNickname: '小溪' })
+    expect((await addByPhone(main.token, main.uuid, '13900000302')).body.code).toBe('Success')
+
+    const [note] = (await messages(member.token)).body.data.main.tdatas
+    expect(note).toMatchObject({ dcName: '家庭成员通知', piDesc: expect.stringMatching(/^赵大海（139\*{4}0301）已将您添加为家庭成员.*“解绑”退出。$/) })
+    expect((await t.platform.app.inject({ method: 'GET', url: `/ds/api/v0/agent/getCommonAgent2?request=${encodeURIComponent(JSON.stringify({ method: 'downloadVornFiles', uuid: note.fiUuid }))}` })).statusCode).toBe(200)
+    expect((await messages(main.token)).body.data.main.tdatas).toEqual([])
+
+    const { my, tdatas } = (await family(main.token)).body.data.main
+    expect(tdatas).toEqual([{ uiUuid: member.uuid, uiName: '赵小溪', uiMobile: '13900000302' }])
+    expect(Object.keys(my)).toEqual(['uiUuid', 'uiName', 'uiMobile'])
+
+    // Linked, the member has no family of its own: its list is the family it is in, its own card (with 解绑)
+    // under the main account's and no other member. Leaving through that card ends the link for both.
+    expect((await addByPhone(member.token, member.uuid, '13900000301')).body.msg).toBe('家属账号不能管理家庭成员')
+    await session('13900000304')
+    expect((await addByPhone(main.token, main.uuid, '13900000304')).body.code).toBe('Success')
+    expect((await family(member.token)).body.data.main).toEqual({
+      my: { uiUuid: main.uuid, uiName: '赵大海', uiMobile: '13900000301' },
+      tdatas: [{ uiUuid: member.uuid, uiName: '赵小溪', uiMobile: '13900000302' }],
+    })
+    expect((await unlink(member.token, member.uuid)).body).toMatchObject({ code: 'Success', data: { main: { msg: '已退出家庭' } } })
+    expect((await family(main.token)).body.data.main.tdatas.map((m: { uiMobile: string }) => m.uiMobile)).toEqual(['13900000304'])
+    expect((await family(member.token)).body.data.main).toEqual({ my: { uiUuid: member.uuid, uiName: '赵小溪', uiMobile: '13900000302' }, tdatas: [] })
+    expect((await unlink(member.token, member.uuid)).body).toMatchObject({ code: 'Error', msg: '该成员不在您的家庭中' })
+    await session('13900000303')
+    expect((await addByPhone(member.token, member.uuid, '13900000303')).body.code).toBe('Success')
+  })
+})
+
 describe('addStaffFamily registration', () => {
   it('creates the member with the decrypted password kept only as a salted scrypt hash', async () => {
     const main = await session('13900000201')
@@ -96,7 +126,7 @@ describe('addStaffFamily registration', () => {
     expect((await family(main.token)).body.data.main.tdatas).toEqual([expect.objectContaining({ uiMobile: '13900000202', uiName: '王小明' })])
     expect(await passwordMatches('13900000202', '秘密pass1')).toBe(true)
     expect(await passwordMatches('13900000202', '秘密pass2')).toBe(false)
-    const db = new Database(`${platform.dataDir}/platform.sqlite`, { readonly: true })
+    const db = new Database(`${t.platform.dataDir}/platform.sqlite`, { readonly: true })
     const row = db.prepare("SELECT password_hash FROM users WHERE mobile = '13900000202'").get() as { password_hash: string }
     db.close()
     expect(row.password_hash).toMatch(/^scrypt\$32768\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/)
@@ -124,8 +154,8 @@ describe('addStaffFamily registration', () => {
     if (change.password === 'KEY') fields.password = encryptRequest('secret12', otherPublicKey())
     if (change.password === 'SHORT') fields.password = fields.confirmpassword = encoded('12345')
     if (change.confirmpassword === 'OTHER') fields.confirmpassword = encoded('secret13')
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await register(main.token, fields)).body).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 })

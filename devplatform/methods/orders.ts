@@ -2,7 +2,7 @@
 // or moves an order. The customer sees their own orders, staff the work orders of their business.
 import { createHash } from 'node:crypto'
 import type { Db } from '../db'
-import { likePattern, page, requiredText, text, list } from './fields'
+import { likePattern, page, requiredText, SEARCH_WORD, text, list } from './fields'
 import { me, MethodError, ok, type MethodContext, type MethodTable, type UserRow } from './types'
 
 export type Side = 'customer' | 'staff'
@@ -196,7 +196,7 @@ function listOrders(ctx: MethodContext, side: Side) {
   const user = me(ctx)
   const { limit, skip } = page(ctx.data)
   const statuses = statusFilter(ctx.data)
-  const keyword = text(ctx.data, 'keyword', 50).trim()
+  const keyword = text(ctx.data, 'keyword', 50, SEARCH_WORD).trim()
   expireUnpaid(ctx.db, ctx.now)
   const where: string[] = []
   const args: unknown[] = []
@@ -304,7 +304,7 @@ export const orderMethods: MethodTable = {
     signedIn: true,
     run: (ctx) => {
       const { user } = staffMember(ctx)
-      const amount = requiredText(ctx.data, 'supplementPrice', 12)
+      const amount = requiredText(ctx.data, 'supplementPrice', 12, { word: '补充金额', unit: '位' })
       if (!AMOUNT.test(amount)) throw new MethodError('补充金额格式错误')
       const row = orderOf(ctx, 'uuid', 'staff')
       if (row.status !== 130) throw new MethodError('只有待完成的工单可以设置补充金额')
@@ -381,7 +381,7 @@ export const legacyOrderMethods: MethodTable = {
     run: (ctx) => {
       const user = me(ctx)
       const { limit, skip } = page(ctx.data)
-      const keyword = text(ctx.data, 'keyword', 50).trim()
+      const keyword = text(ctx.data, 'keyword', 50, SEARCH_WORD).trim()
       const where = keyword ? "AND (items LIKE ? ESCAPE '\\' OR no LIKE ? ESCAPE '\\')" : ''
       const args = keyword ? [user.id, likePattern(keyword), likePattern(keyword)] : [user.id]
       const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM legacy_orders WHERE user_id = ? AND deleted_at IS NULL ${where}`).get(...args) as { n: number }).n

@@ -1,17 +1,17 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testPlatform } from '../test/platform'
+import { costRows, orderAttrs, type OrderRecord } from '../../src/domain/orders'
+import { toCents } from '../../src/domain/format'
+import { useTestPlatform } from '../test/platform'
 
-let platform: Awaited<ReturnType<typeof testPlatform>>
 let db: Database.Database
+const t = useTestPlatform()
 beforeAll(async () => {
-  platform = await testPlatform()
-  db = new Database(path.join(platform.dataDir, 'platform.sqlite'), { readonly: true })
+  db = new Database(path.join(t.platform.dataDir, 'platform.sqlite'), { readonly: true })
 })
-afterAll(async () => {
+afterAll(() => {
   db.close()
-  await platform.close()
 })
 
 describe('seed data', () => {
@@ -37,4 +37,21 @@ describe('seed data', () => {
     expect(rows.map((r) => r.is_default).sort()).toEqual([0, 1])
   })
 
+  it('gives every seeded order a total that is its cost rows, as the order detail draws them, before a supplement', async () => {
+    const token = JSON.parse((await t.platform.app.inject({ method: 'POST', url: '/dev/session?phone=13800000001' })).body).token
+    const call = async (data: Record<string, unknown>) => (await t.client.call({ mver: '1.0', eiid: '74', tbsid: '612', token, ...data })).body
+    const list = (await call({ method: 'getOrderListAPP', offset: 1, psize: 100, shosStatus: null, keyword: '' })).data.main
+    expect(list.tdatas).toHaveLength(list.total)
+    const sums = []
+    for (const row of list.tdatas as OrderRecord[]) {
+      const order = (await call({ method: 'getOrderDetailAPP', ctype: 'main', shosUuid: row.shosUuid })).data.main as OrderRecord
+      const rows = costRows(orderAttrs(order))
+      // The supplement is the second payment, shown beside the rows and paid apart from the total.
+      const first = rows.filter((r) => r.label !== '补充金额')
+      expect(rows.find((r) => r.label === '补充金额')?.value ?? '0', order.shosNo).toBe(Number(order.shosSuppleprice) > 0 ? order.shosSuppleprice : '0')
+      sums.push([order.shosNo, first.reduce((sum, r) => sum + toCents(r.value), 0)])
+      expect(sums.at(-1), rows.map((r) => `${r.label} ${r.value}`).join(', ')).toEqual([order.shosNo, toCents(order.shosTotalprice)])
+    }
+    expect(sums).toHaveLength(14)
+  })
 })

@@ -1,5 +1,6 @@
 import { PAY_WINDOW_MS } from '../methods/orders'
 import { POSTS_BASE, seedUuid, stamp, type SeedContext } from './common'
+import { extraServices, freeConsult } from './catalogueTexts'
 import { addresses, services } from './texts'
 
 export const SEED_ENTERPRISE = 'enterprise-74'
@@ -50,8 +51,8 @@ export function insertOrder(
   { db, now }: Pick<SeedContext, 'db' | 'now'>,
   o: SeedOrder & { uuid: string; no: string; userId: number; servicerId: number | null; serviceId: number; createdAt: number },
 ): number {
-  const s = services[o.service]
-  const files = JSON.parse((db.prepare('SELECT files FROM services WHERE id = ?').get(o.serviceId) as { files: string }).files)
+  const service = db.prepare('SELECT files, note FROM services WHERE id = ?').get(o.serviceId) as { files: string; note: string }
+  const files = JSON.parse(service.files)
   const attrs = { icon: files[0]?.fiiUuid, time: stamp(o.createdAt, -48).slice(0, 16), children: o.children ?? [] }
   const address = JSON.stringify((({ default: _d, ...rest }) => rest)(addresses[0]))
   const info = db
@@ -59,7 +60,7 @@ export function insertOrder(
       'INSERT INTO orders (uuid, no, user_id, service_id, offer_id, servicer_id, status, total_price, supple_price, note, attrs, address, created_at, pay_until) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
-      o.uuid, o.no, o.userId, o.serviceId, seedUuid(SEED_ENTERPRISE), o.servicerId, o.status, o.total, o.supple ?? '0', s.note, JSON.stringify(attrs), address,
+      o.uuid, o.no, o.userId, o.serviceId, seedUuid(SEED_ENTERPRISE), o.servicerId, o.status, o.total, o.supple ?? '0', service.note, JSON.stringify(attrs), address,
       stamp(o.createdAt, 0), o.status === 100 ? now + PAY_WINDOW_MS : null,
     )
   const id = Number(info.lastInsertRowid)
@@ -68,24 +69,31 @@ export function insertOrder(
   return id
 }
 
-/** The resident's orders, one in every status (a free one, a supplement to pay, one to rate), served by the staff member. */
+/** Index among the seeded services (the main ones, then the extra ones) of the free consultation. */
+const FREE_SERVICE = services.length + extraServices.indexOf(freeConsult)
+
+/**
+ * The resident's orders, one in every status (a free one, a supplement to pay, one to rate), served by the staff
+ * member. Each total is what was paid first: the service's price and the priced answers (48.00 + 70.00 in the
+ * sample); a supplement is paid apart.
+ */
 export function seedOrders({ db, now, userIds, serviceIds }: SeedContext): void {
   db.prepare('INSERT INTO business_enterprises (business_id, ei_uuid) VALUES (?, ?)').run('B2001', seedUuid(SEED_ENTERPRISE))
   const orders: SeedOrder[] = [
-    { service: 2, status: 110, total: '69.90' },
+    { service: 2, status: 110, total: '39.90' },
     { service: 4, status: 120, total: '50.00' },
-    { service: 6, status: 900, total: '30.00', children: sampleAnswers() },
+    { service: 6, status: 900, total: '133.00', children: sampleAnswers() },
     { service: 0, status: 100, total: '128.00' },
     { service: 8, status: 131, total: '168.00', supple: '60.00' },
-    { service: 1, status: 130, total: '200.00', children: sampleAnswers() },
+    { service: 1, status: 130, total: '318.00', children: sampleAnswers() },
     { service: 3, status: 400, total: '299.00' },
     { service: 5, status: 401, total: '88.00' },
     { service: 7, status: 402, total: '10.00' },
-    { service: 9, status: 700, total: '45.00' },
-    { service: 10, status: 701, total: '35.00' },
-    { service: 11, status: 702, total: '60.00' },
+    { service: 9, status: 700, total: '280.00' },
+    { service: 10, status: 701, total: '30.00' },
+    { service: 11, status: 702, total: '12.00' },
     { service: 2, status: 901, total: '39.90' },
-    { service: 4, status: 100, total: '0.00' },
+    { service: FREE_SERVICE, status: 100, total: '0.00' },
   ]
   orders.forEach((o, i) =>
     insertOrder(

@@ -61,6 +61,7 @@ function contentType(reply: HttpReply): unknown {
 
 async function send(kit: ServiceKit, request: AgentRequest, config: VornConfig): Promise<HttpReply | undefined> {
   fillDefaults(request, config)
+  await kit.ready?.()
   const { platform, client } = sections(config)
   const now = Date.now()
   // Replies that carry a session or change something never pass through the cache, in either direction.

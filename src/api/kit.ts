@@ -14,7 +14,7 @@ let md5: typeof import('../platform/md5') | undefined
 let cacheInUse = false
 
 function loadedAes(): typeof import('../platform/aes') {
-  if (!aes) throw new Error('AES code not loaded (prepareServiceKit first)')
+  if (!aes) throw new Error('AES code not loaded (ready first)')
   return aes
 }
 
@@ -24,34 +24,51 @@ export async function loadEncryptor(): Promise<Encryptor> {
   return rsaEncryptor
 }
 
+let needs = { rsa: false, aes: false, md5: false }
+let loading: Promise<void> | undefined
+
 /**
- * Before mount, after storage is hydrated: loads the crypto chunks that the kit's synchronous operations
- * will need — RSA in encrypted mode, AES in encrypted mode or whenever the response cache may be read or written,
- * MD5 (the cache keys) whenever the cache may be read or written.
+ * After storage is hydrated, before mount: decides which crypto code the kit's synchronous operations will
+ * need — RSA in encrypted mode, AES in encrypted mode or whenever the response cache may be read or written, MD5
+ * (the cache keys) whenever the cache may be read or written. Nothing is loaded yet: the first call loads it
+ * (`serviceKit.ready`), beside the first screen's data and after the first paint.
  */
-export async function prepareServiceKit(): Promise<void> {
+export function prepareServiceKit(): void {
   const { VornPlatform, VornClient } = vornConfig
   const encrypted = isEncryptedMode({ platformRunmode: VornPlatform.runmode, clientRunmode: VornClient.runmode, encrypted: VornClient.encrypted })
-  const inUse = VornClient.cache_mode === true || storage.keys().some((key) => key.startsWith('D_'))
-  await Promise.all([
-    encrypted ? loadEncryptor() : undefined,
-    encrypted || inUse ? import('../platform/aes').then((m) => (aes = m)) : undefined,
-    inUse ? import('../platform/md5').then((m) => (md5 = m)) : undefined,
-  ])
-  cacheInUse = inUse
+  cacheInUse = VornClient.cache_mode === true || storage.keys().some((key) => key.startsWith('D_'))
+  needs = { rsa: encrypted, aes: encrypted || cacheInUse, md5: cacheInUse }
+  loading = undefined
+}
+
+/** Loads what prepareServiceKit found needed; once, and again after a failed load (a chunk lost offline). */
+function ready(): Promise<void> {
+  loading ??= Promise.all([
+    needs.rsa ? loadEncryptor() : undefined,
+    needs.aes && !aes ? import('../platform/aes').then((m) => (aes = m)) : undefined,
+    needs.md5 && !md5 ? import('../platform/md5').then((m) => (md5 = m)) : undefined,
+  ]).then(
+    () => {},
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
 }
 
 export const serviceKit: ServiceKit = {
   configPath: vornConfig,
+  ready,
   encryptor(text, keyText) {
-    if (!rsaEncryptor) throw new Error('RSA code not loaded (prepareServiceKit or loadEncryptor first)')
+    if (!rsaEncryptor) throw new Error('RSA code not loaded (ready or loadEncryptor first)')
     return rsaEncryptor(text, keyText)
   },
   aesEncrypt: (text, keyText) => loadedAes().aesEncrypt(text, keyText),
   aesDecrypt: (text, keyText) => loadedAes().aesDecrypt(text, keyText),
   myMd5: {
     hex_md5(text) {
-      if (!md5) throw new Error('MD5 code not loaded (prepareServiceKit first)')
+      if (!md5) throw new Error('MD5 code not loaded (ready first)')
       return md5.hex_md5(text)
     },
   },

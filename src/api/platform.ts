@@ -25,6 +25,11 @@ export function setPlatformFeedback(port: FeedbackPort): void {
   feedback = port
 }
 
+/** A failure the method layer tells the user itself (through the same port as a reply's msg). */
+export function tellFailure(text: string): void {
+  feedback.toast(text)
+}
+
 /** The one way the method layer calls the platform: the reply body (any code), or undefined when there was none. */
 export async function callPlatform<T = unknown>(
   data: { method: string; [field: string]: unknown },

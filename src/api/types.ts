@@ -1,10 +1,12 @@
 import type { VornConfig } from '../config'
-import type { HttpReply } from '../platform/http'
+import type { HttpReply, UploadOptions } from '../platform/http'
 
 export type { HttpReply }
 
 export interface ServiceKit {
   configPath: VornConfig
+  /** Loads the code the synchronous crypto operations need; every call and upload waits for it first. */
+  ready?(): Promise<void>
   encryptor(text: string, keyText: string): string
   aesEncrypt(text: string, keyText: string): string
   aesDecrypt(text: string, keyText: string): string
@@ -14,7 +16,7 @@ export interface ServiceKit {
   storageSet(key: string, value: unknown): void
   storageRemove(key: string): void
   httpRequest(options: { url: string; method: string; data: unknown; header: Record<string, string>; [other: string]: unknown }): Promise<HttpReply>
-  httpUpload(options: { url: string; method: string; filePath: string; name: string; formData: Record<string, string>; header: Record<string, string> }): Promise<{ statusCode: number; data: string }>
+  httpUpload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
   /** The first cache key whose last two "_"-parts equal `suffix`, as a scan of storageKeys() would find it. */
   cacheLookup?(suffix: string): string | undefined
   /** False when the response cache can neither hold nor take an entry (no key is then computed); true when absent. */

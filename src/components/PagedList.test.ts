@@ -8,6 +8,18 @@ import PagedListHost from '@/test/PagedListHost.vue'
 vi.mock('@/framework', () => import('@/test/framework'))
 
 describe('PagedList', () => {
+  it('shows a first page that failed as a failure with its retry, not as an empty list', async () => {
+    const fetchPage = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValue({ rows: [], total: 0 })
+    const list = usePagedList<number>({ fetchPage })
+    const w = mount(PagedList<number, unknown>, { props: { list, rowKey: (row: number) => row, emptyText: '您还没有相关订单' } })
+    await list.refresh()
+    await flushPromises()
+    expect(w.text()).toBe('加载失败，点击重试')
+    await w.find('.paged-list__retry').trigger('click')
+    await flushPromises()
+    expect(w.text()).toBe('您还没有相关订单')
+  })
+
   it('keeps every row, in order and with its own index, across the blocks it draws the rows in', async () => {
     const total = 125
     const list = usePagedList<number>({

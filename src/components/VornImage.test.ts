@@ -18,7 +18,8 @@ vi.mock('@/platform/files', () => ({ saveToStore: (b: Blob) => saveToStore(b), r
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], { type: 'image/png' })
 const uuid = '0123456789abcdef0123456789abcdef0123'
 const address = `/ds/agent?request=${uuid}`
-const srcOf = (w: ReturnType<typeof mount>) => w.find('img').attributes('src')
+// The address the picture shows; undefined while a placeholder holds its place.
+const srcOf = (w: ReturnType<typeof mount>) => (w.find('img').exists() ? w.find('img').attributes('src') : undefined)
 
 async function shown(props: Record<string, unknown>) {
   const w = mount(VornImage, { props })
@@ -103,5 +104,30 @@ describe('VornImage', () => {
     expect(srcOf(w)).toBe(address)
     await w.find('img').trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
+  })
+})
+
+describe('VornImage, a picture that fails to load', () => {
+  it.each([
+    ['shows its fallback address', { vornUuid: uuid, url: '/avatar.svg' }, '/avatar.svg', false],
+    ['without a fallback, a soft placeholder and no broken-image mark', { vornUuid: uuid }, undefined, true],
+  ])('%s', async (_name, props, src, missing) => {
+    const w = await shown(props)
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(!missing)
+    if (src) expect(srcOf(w)).toBe(src)
+    expect(w.find('.vorn-image').classes('vorn-image--missing')).toBe(missing)
+  })
+
+  it('shows the placeholder when the fallback fails too, and the picture again once a reload finds it', async () => {
+    const w = await shown({ vornUuid: uuid, url: '/avatar.svg' })
+    await w.find('img').trigger('error')
+    await w.find('img').trigger('error')
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('图片未能加载')
+    await (w.vm as unknown as { getVornSrcImg(): Promise<void> }).getVornSrcImg()
+    await flushPromises()
+    expect(srcOf(w)).toBe(address)
+    expect(w.find('img').classes('vorn-image--missing')).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildDays, defaultAppointment, noSlotLeft, slotLabel, slotsOf } from './appointment'
+import { buildDays, defaultAppointment, keptAppointment, noSlotLeft, slotLabel, slotsOf } from './appointment'
 
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min)
 const disabledIds = (now: Date, dayIndex = 0) =>
@@ -52,5 +52,26 @@ describe('slots and the default appointment', () => {
     const [first, second] = slotsOf(buildDays(at(2024, 5, 3, 10, 30))[0], at(2024, 5, 3, 10, 30))
     expect(slotLabel(first, '预约时间')).toBe('09:00-11:00(超出预约时间)')
     expect(slotLabel(second, '预约时间')).toBe('11:00-13:00')
+  })
+})
+
+describe('an appointment kept across a reload', () => {
+  const now = at(2024, 5, 3, 14, 20)
+  it.each([
+    ['2024-05-03 15:00-17:00', '2024-05-03 15:00-17:00'],
+    ['2024-05-05 21:00-23:00', '2024-05-05 21:00-23:00'],
+    // begun, past, out of the three days, malformed: the default applies
+    ['2024-05-03 13:00-15:00', undefined],
+    ['2024-05-02 15:00-17:00', undefined],
+    ['2024-05-06 09:00-11:00', undefined],
+    ['2024-05-03 15:00-16:00', undefined],
+    ['', undefined],
+  ])('%j → %j', (text, kept) => {
+    expect(keptAppointment(text, now)).toBe(kept)
+  })
+
+  it('keeps the late-night default, which names tomorrow by word', () => {
+    expect(keptAppointment('明天 09:00-11:00', at(2024, 5, 3, 22))).toBe('明天 09:00-11:00')
+    expect(keptAppointment('明天 09:00-11:00', at(2024, 5, 4, 8))).toBeUndefined()
   })
 })

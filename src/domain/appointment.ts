@@ -70,3 +70,17 @@ export const slotLabel = (slot: TimeSlot, title: string) => (slot.disabled ? `${
 
 /** Every slot of the day is closed: the sheet then points to tomorrow. */
 export const noSlotLeft = (slots: readonly TimeSlot[]) => slots.every((s) => s.disabled)
+
+/**
+ * An appointment kept from before a reload, if it can still be booked now: one of the three days' slots that has
+ * not begun (or the default itself); otherwise undefined, and the default applies.
+ */
+export function keptAppointment(text: string | undefined, now: Date): string | undefined {
+  if (!text) return undefined
+  if (text === defaultAppointment(now)) return text
+  for (const day of buildDays(now)) {
+    const slot = slotsOf(day, now).find((s) => !s.disabled && appointmentOf(day, s) === text)
+    if (slot) return text
+  }
+  return undefined
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderFields, orderTotal } from './booking'
+import { keptAddress, orderFields, orderTotal } from './booking'
 import { readHandover, type OrderHandover } from './handover'
 import { chips, counts, text } from '@/test/answers'
 
@@ -31,5 +31,18 @@ describe('the order sent', () => {
   it('carries no icon for a service without pictures', () => {
     const bare = { ...handOver, productInfo: { ...product, file: [] } }
     expect(orderFields(bare, address, 't', '').shosAttrs).toEqual({ children: [chips, text, counts], time: 't' })
+  })
+})
+
+describe('an address kept across a reload', () => {
+  it.each([
+    ['{"erRecipient":"林晓","erPhone":"13800000001"}', { erRecipient: '林晓', erPhone: '13800000001' }],
+    ['{}', undefined],
+    ['[1]', undefined],
+    ['"text"', undefined],
+    ['{broken', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (text, record) => {
+    expect(keptAddress(text)).toEqual(record)
   })
 })

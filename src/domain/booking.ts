@@ -38,3 +38,14 @@ export function orderFields(h: OrderHandover, address: AddressRecord, time: stri
 
 /** Amounts are compared with 0 as numbers; anything that is not an amount counts as 0. */
 export const isPositiveAmount = (amount: unknown) => toCents(amount) > 0
+
+/** An address record kept as JSON text in the screen's address (a reload); undefined unless it reads as one. */
+export function keptAddress(text: string | undefined): AddressRecord | undefined {
+  if (!text) return undefined
+  try {
+    const record: unknown = JSON.parse(text)
+    return isRecord(record) && hasAddress(record) ? record : undefined
+  } catch {
+    return undefined
+  }
+}

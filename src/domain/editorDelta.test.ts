@@ -40,13 +40,14 @@ describe('insertLinkAtMarker', () => {
   })
 })
 
-it('canonicalOps lists the link formats first, the rest by name, and keeps the operations', () => {
+it('canonicalOps lists the link formats first, the rest by name, a picture alignment last, and keeps the operations', () => {
   const ops: DeltaOp[] = [
     { insert: 'a', attributes: { color: '#007aff', textDecoration: 'none', link: 'https://x' } },
     { insert: { image: 'p' }, attributes: { width: '100%', alt: '图像', height: 'auto' } },
+    { insert: { image: 'q' }, attributes: { pictureAlign: 'center', width: '200', alt: '图像', height: '150' } },
     { insert: '\n' },
   ]
   const out = canonicalOps(ops)
-  expect(out.map((op) => Object.keys(op.attributes ?? {}))).toEqual([['link', 'textDecoration', 'color'], ['alt', 'height', 'width'], []])
+  expect(out.map((op) => Object.keys(op.attributes ?? {}))).toEqual([['link', 'textDecoration', 'color'], ['alt', 'height', 'width'], ['alt', 'height', 'width', 'pictureAlign'], []])
   expect(out).toEqual(ops)
 })

@@ -46,15 +46,19 @@ export function insertLinkAtMarker(ops: readonly DeltaOp[], link: LinkRecord, ma
 }
 
 // Formats go onto an element in the order they are applied, so the same content loaded two ways must list
-// them in one order to come out as the same HTML.
+// them in one order to come out as the same HTML. A picture's alignment comes last, as the picture tools add
+// it after the picture's size.
 const FIRST = ['link', 'textDecoration', 'color']
+const LAST = ['pictureAlign']
 
 function rank(name: string): number {
-  const at = FIRST.indexOf(name)
-  return at < 0 ? FIRST.length : at
+  const first = FIRST.indexOf(name)
+  if (first >= 0) return first
+  const last = LAST.indexOf(name)
+  return last < 0 ? FIRST.length : FIRST.length + 1 + last
 }
 
-/** The operations with every formats record in one fixed key order (the link's three first, then by name). */
+/** The operations with every formats record in one fixed key order (the link's three first, then by name, a picture's alignment last). */
 export function canonicalOps(ops: readonly DeltaOp[]): DeltaOp[] {
   return ops.map((op) => {
     if (!op.attributes) return op

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkFamilyForm, type FamilyForm } from './family'
+import { checkFamilyForm, type FamilyForm, familyName } from './family'
 
 const valid: FamilyForm = { ctstphone: '13900000001', ctstname: '王小明', password: 'secret', confirmPassword: 'secret' }
 
@@ -22,5 +22,16 @@ describe('checkFamilyForm', () => {
     [{ password: '密码很安全吧', confirmPassword: '密码很安全吧' }, undefined],
   ])('%j gives %s', (change, message) => {
     expect(checkFamilyForm({ ...valid, ...change })).toBe(message)
+  })
+})
+
+describe('familyName', () => {
+  it.each([
+    [{ uiName: '王晨', uiNickname: '晨跑', uiMobile: '13900000001' }, '王晨'],
+    [{ uiName: ' ', uiNickname: '晨跑', uiMobile: '13900000001' }, '晨跑'],
+    [{ uiName: '', uiNickname: '', uiMobile: '13900000001' }, '13900000001'],
+    [{}, ''],
+  ])('names %j as "%s"', (person, name) => {
+    expect(familyName(person)).toBe(name)
   })
 })

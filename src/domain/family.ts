@@ -3,7 +3,15 @@ export interface FamilyPerson {
   uiUuid?: string
   uiName?: string
   uiMobile?: string
+  uiNickname?: string
   [field: string]: unknown
+}
+
+const filled = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+
+/** Who a family card names: the real name, else the nickname, else the number. */
+export function familyName(person: FamilyPerson): string {
+  return filled(person.uiName) || filled(person.uiNickname) || filled(person.uiMobile)
 }
 
 export interface FamilyForm {

@@ -1,5 +1,4 @@
-// The tabs of both order lists, apart from the rest of the orders module: the user center's shortcuts show their
-// labels before its first paint, without the order form's reading.
+/** A tab of the order lists: its label on each side and the status filter it sends. */
 export interface OrderTab {
   customer: string
   staff: string

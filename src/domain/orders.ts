@@ -5,6 +5,7 @@ import { formatCents, toCents } from './format'
 export { ORDER_TABS, tabFromQuery, type OrderTab } from './orderTabs'
 
 export type { TextRow } from './answeredForm'
+// The list tabs live apart: the user center's shortcuts read them without the rest of the order rules.
 
 /** One action entry the platform attaches to an order. */
 export interface OrderAction {

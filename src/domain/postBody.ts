@@ -28,6 +28,13 @@ export interface PostFields {
   plainText: string
 }
 
+export type ThumbnailFields = Pick<PostFields, 'firstImageUrl'>
+
+/** A received post row with its thumbnail added: what the circle and my-posts cards show of the body. */
+export function withThumbnail<Row extends { piDesc?: unknown }>(row: Row): Row & ThumbnailFields {
+  return { ...row, firstImageUrl: firstImageUrl(row.piDesc) }
+}
+
 /** A received post row with its two derived fields added. */
 export function withPostFields<Row extends { piDesc?: unknown }>(row: Row): Row & PostFields {
   return { ...row, firstImageUrl: firstImageUrl(row.piDesc), plainText: plainText(row.piDesc) }

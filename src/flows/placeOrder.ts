@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { addOrders, type CreatedOrder, type NewOrder } from '@/api/methods'
 import type { ScreenNavigation } from '@/framework'
 import { startPayment } from './payment'
+import { countOrderPlaced } from './ordersPlaced'
 
 export interface OrderToPlace {
   /** Read only when the order does not exist yet. */
@@ -26,6 +27,7 @@ export function usePlaceOrder(nav: Pick<ScreenNavigation, 'replace'>) {
         busy.value = false
         return
       }
+      countOrderPlaced()
     }
     const outcome = await startPayment({
       kind: 'first',

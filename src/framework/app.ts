@@ -4,7 +4,7 @@ import { exitApp, onAppStateChange, onBackButton } from '@/platform/device'
 import { closeTopLayer } from './layers'
 import { createNavigator, type Navigator } from './navigator'
 import type { QueryInput } from './query'
-import { screenKey } from './screen'
+import { navigatorKey, screenKey } from './screen'
 
 let nav: Navigator | undefined
 
@@ -48,14 +48,18 @@ export function stopPullDownRefresh(): void {
 export interface ScreenNavigation {
   push(path: RouteTarget, query?: QueryInput): void
   replace(path: RouteTarget, query?: QueryInput): void
+  /** Goes back; alone on the stack (after a reload, say) the screen gives way to its natural parent instead. */
   back(): boolean
+  /** Keeps `query` in the screen's own address, so that a reload of the screen opens it with these values. */
+  keep(query: QueryInput): void
 }
 
 /**
  * The navigation operations bound to the calling screen: once another screen lies on top of it (or it is
  * gone), its timers and replies no longer change the stack. Called in a screen's setup.
  */
-export function useNavigation(n: Navigator = appNavigator()): ScreenNavigation {
+export function useNavigation(given?: Navigator): ScreenNavigation {
+  const n = given ?? inject(navigatorKey, null) ?? appNavigator()
   const ctx = inject(screenKey, null)
   const onTop = (op: string) => {
     if (!ctx || n.top() === ctx) return true
@@ -65,6 +69,7 @@ export function useNavigation(n: Navigator = appNavigator()): ScreenNavigation {
   return {
     push: (path, query) => void (onTop('push') && n.push(path, query)),
     replace: (path, query) => void (onTop('replace') && n.replace(path, query)),
-    back: () => onTop('back') && n.back(),
+    back: () => onTop('back') && (n.back() || n.up()),
+    keep: (query) => ctx && n.amend(ctx, query),
   }
 }

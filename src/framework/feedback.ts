@@ -5,6 +5,9 @@ type Kit = typeof import('./vantFeedback')
 interface Closable {
   close(): void
 }
+interface Loading extends Closable {
+  message?: unknown
+}
 
 let kit: Promise<Kit> | undefined
 function withKit(): Promise<Kit> {
@@ -17,7 +20,7 @@ function withKit(): Promise<Kit> {
 }
 
 let textToast: Closable | undefined
-let loadingToast: Closable | undefined
+let loadingToast: Loading | undefined
 let loadingWanted = false
 
 export function toast(text: string, duration = 1500): void {
@@ -65,7 +68,11 @@ export function showLoading(text: string): void {
   loadingWanted = true
   void withKit().then((k) => {
     if (!loadingWanted) return
-    loadingToast?.close()
+    // An indicator that is up takes the new text in place (an upload's progress), without flickering.
+    if (loadingToast) {
+      loadingToast.message = text
+      return
+    }
     loadingToast = k.showLoadingToast({ message: text, forbidClick: true, duration: 0 })
   })
 }

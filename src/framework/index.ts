@@ -11,5 +11,7 @@ export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from 
 export { launchCheck } from './launchCheck'
 export { routes, findRoute, ENTRY_ROUTE } from './routes'
 export type { RouteSettings, RoutePath, RouteTarget } from './routes'
+export { installTapGuard, useWriteGuard } from './tapGuard'
+export type { WriteGuard } from './tapGuard'
 export { afterPaint } from './paint'
 export { scrollRatio, ratioChanged } from './scroll'

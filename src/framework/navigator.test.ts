@@ -195,6 +195,22 @@ describe('navigation stack', () => {
     expect(browser.at()).toBe(1)
   })
 
+  it('keeps amended values in a screen\'s own entry, also when they come while another screen lies on top', async () => {
+    const { nav, browser } = setup()
+    nav.push('pages/home/home?id=1')
+    const home = nav.top()!
+    nav.amend(home, { time: '09:00' })
+    expect(browser.hashes()).toEqual(['#/pages/welcome/welcome', '#/pages/home/home?id=1&time=09%3A00'])
+    nav.push('pages/newbie/newbie')
+    nav.amend(home, { address: '{"a":"b&c"}', time: '11:00' })
+    expect(browser.hashes()[1]).toBe('#/pages/home/home?id=1&time=09%3A00')
+    nav.back()
+    await vi.waitFor(() => expect(browser.history.replaceState).toHaveBeenCalledTimes(3))
+    expect(browser.at()).toBe(1)
+    expect(browser.hashes()).toEqual(['#/pages/welcome/welcome', '#/pages/home/home?id=1&time=11%3A00&address=%7B%22a%22%3A%22b%26c%22%7D', '#/pages/newbie/newbie'])
+    expect(home.query).toEqual({ id: '1', time: '11:00', address: '{"a":"b&c"}' })
+  })
+
   it('ignores back on the only screen and unknown routes', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { nav, browser } = setup()
@@ -258,6 +274,39 @@ describe('navigation stack', () => {
     expect(bound.home.back()).toBe(true)
     expect(nav.topRoute()).toBe('pages/welcome/welcome')
     warn.mockRestore()
+  })
+
+  it.each([
+    ['#/pages/my/set/set', 'pages/userCenter/userCenter'],
+    ['#/pages/my/orderDetail/orderDetail?id=7', 'pages/my/myOrder/myOrder'],
+    ['#/pages/index/productDetail/productDetail?shgsUuid=u', 'pages/home/home'],
+    ['#/pages/loginPage/login/login', 'pages/home/home'],
+    ['#/pages/userCenter/userCenter', 'pages/userCenter/userCenter'],
+    ['#/pages/welcome/welcome', 'pages/welcome/welcome'],
+  ])('alone on the stack at %s, the back arrow leads to %s', async (hash, parent) => {
+    const browser = fakeBrowser(hash)
+    const nav = createNavigator({ ...browser, settleMs: 50 })
+    let bound: ScreenNavigation | undefined
+    const loadPage = async () => defineComponent({ setup: () => ((bound ??= useNavigation(nav)), () => h('p')) })
+    nav.start()
+    const wrapper = mount(ScreenStack, { props: { nav, loadPage } })
+    await vi.waitFor(() => expect(bound).toBeDefined(), { timeout: 5000 })
+    const leads = parent !== hash.slice(2).split('?')[0]
+    expect(bound!.back()).toBe(leads)
+    expect(nav.entries.map((e) => e.route.path)).toEqual([parent])
+    expect(browser.history.go).not.toHaveBeenCalled()
+    expect(browser.hashes()).toEqual([`#/${parent}`])
+    wrapper.unmount()
+  })
+
+  it('draws the title bar\'s arrow on a screen reached alone, and the arrow leads to the parent', async () => {
+    const nav = createNavigator({ ...fakeBrowser('#/pages/my/set/set'), settleMs: 50 })
+    nav.start()
+    const wrapper = mount(ScreenStack, { props: { nav, loadPage: async () => defineComponent({ setup: () => () => h('p') }) } })
+    await vi.waitFor(() => expect(wrapper.html()).toContain('van-nav-bar__left'), { timeout: 5000 })
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(nav.topRoute()).toBe('pages/userCenter/userCenter')
+    wrapper.unmount()
   })
 
   it('pops on the back key and leaves the app from the entry screen', async () => {

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { formatHash, parseTarget, type QueryInput, type Target } from './query'
-import { ENTRY_ROUTE, findRoute } from './routes'
+import { ENTRY_ROUTE, findRoute, naturalParent } from './routes'
 import { createScreenContext, fireHooks, type ScreenContext } from './screen'
 
 export interface HistoryLike {
@@ -29,6 +29,13 @@ export interface Navigator {
   replace(path: string, query?: QueryInput): void
   /** False when there is no screen below the top to go back to. */
   back(): boolean
+  /** Alone on the stack, the top screen gives way to its natural parent; false when it has none or is not alone. */
+  up(): boolean
+  /**
+   * Adds `query` to a screen's query and to its address-bar entry, so that a reload opens it with these values
+   * (a screen below the top gets its entry written when it is revealed again).
+   */
+  amend(ctx: ScreenContext, query: QueryInput): void
   topRoute(): string
   top(): ScreenContext | undefined
   /** The host reports that a screen's page has mounted. */
@@ -138,11 +145,16 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
     unload(old)
     mirror({ kind: 'replace', hash: hashOf(ctx), depth: entries.length })
   }
+  // Screens whose query changed while another lay on top of them.
+  const amended = new WeakSet<ScreenContext>()
+
   function popTo(depth: number) {
     while (entries.length > depth) {
       unload(entries.pop())
     }
-    show(top())
+    const revealed = top()
+    if (revealed && amended.delete(revealed)) mirror({ kind: 'replace', hash: hashOf(revealed), depth: entries.length })
+    show(revealed)
   }
 
   function onPopState(state: unknown) {
@@ -169,8 +181,9 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
 
   function back(): boolean {
     if (entries.length <= 1) return false
-    popTo(entries.length - 1)
+    // The traversal first: an entry rewritten for the revealed screen must land on its own entry.
     mirror({ kind: 'go', steps: 1 })
+    popTo(entries.length - 1)
     return true
   }
 
@@ -193,6 +206,17 @@ export function createNavigator(o: NavigatorOptions = {}): Navigator {
       if (target) replaceTarget(target)
     },
     back,
+    up() {
+      const parent = entries.length === 1 ? naturalParent(top()!.route.path) : undefined
+      if (parent) replaceTarget({ path: parent, query: {} })
+      return Boolean(parent)
+    },
+    amend(ctx, query) {
+      if (ctx.unloaded) return
+      Object.assign(ctx.query, parseTarget('', query).query)
+      if (ctx === top()) mirror({ kind: 'replace', hash: hashOf(ctx), depth: entries.length })
+      else amended.add(ctx)
+    },
     topRoute() {
       return top()?.route.path ?? ''
     },

@@ -7,6 +7,8 @@ export interface RouteSettings {
   reachBottomDistance?: number
   pullDownRefresh?: boolean
   whiteBackground?: boolean
+  /** Where the back arrow leads when the screen is alone on the stack (after a reload, say); see `naturalParent`. */
+  parent?: string
 }
 
 import { ENTRY_PAGE_PATH } from '../config/entry'
@@ -25,10 +27,10 @@ export const routes = [
   { path: 'pages/search/search', name: '搜索', whiteBackground: true },
   { path: 'pages/userCenter/userCenter', name: '我的' },
   { path: 'pages/my/myOrder/myOrder', name: '我的订单', reachBottomDistance: 50 },
-  { path: 'pages/my/orderDetail/orderDetail', name: '订单详情' },
+  { path: 'pages/my/orderDetail/orderDetail', name: '订单详情', parent: 'pages/my/myOrder/myOrder' },
   { path: 'pages/my/myWorkOrder/myWorkOrder', name: '我的工单' },
-  { path: 'pages/my/workOrderDetail/workOrderDetail', name: '工单详情' },
-  { path: 'pages/index/communityCircle/releaseCircle', name: '发布' },
+  { path: 'pages/my/workOrderDetail/workOrderDetail', name: '工单详情', parent: 'pages/my/myWorkOrder/myWorkOrder' },
+  { path: 'pages/index/communityCircle/releaseCircle', name: '发布', whiteBackground: true },
   { path: 'pages/index/communityCircle/communityCircle', name: '社区圈子' },
   { path: 'pages/index/communityCircle/communityDetail', name: '详情', title: '详情' },
   { path: 'pages/my/set/set', name: '系统设置', title: '系统设置' },
@@ -36,16 +38,16 @@ export const routes = [
   { path: 'pages/my/message/message', name: '消息', title: '消息' },
   { path: 'pages/my/myRelease/myRelease', name: '我的圈子', title: '我的圈子' },
   { path: 'pages/loginPage/help/help', name: '隐私条款', title: '隐私条款' },
-  { path: 'pages/my/myOrder/searchOrderList', name: '订单搜索', reachBottomDistance: 50 },
+  { path: 'pages/my/myOrder/searchOrderList', name: '订单搜索', reachBottomDistance: 50, parent: 'pages/my/myOrder/myOrder' },
   { path: 'pages/my/familyManagement/familyManagement', name: '我的家庭', title: '我的家庭' },
-  { path: 'pages/my/familyManagement/addFamily', name: '添加家庭成员', title: '', pullDownRefresh: true },
+  { path: 'pages/my/familyManagement/addFamily', name: '添加家庭成员', title: '', pullDownRefresh: true, parent: 'pages/my/familyManagement/familyManagement' },
   { path: 'pages/order/submitOrder/submitOrder', name: '提交订单', title: '提交订单' },
   { path: 'pages/order/success/success', name: '支付结果', title: '支付结果' },
   { path: 'pages/my/submitCheck/submitCheck', name: '转账审核' },
   { path: 'pages/my/addressManagement/address/address', name: '地址管理', title: '地址管理' },
-  { path: 'pages/my/addressManagement/editAddress/editAddress', name: '编辑地址' },
+  { path: 'pages/my/addressManagement/editAddress/editAddress', name: '编辑地址', parent: 'pages/my/addressManagement/address/address' },
   { path: 'pages/my/addressManagement/location/location', name: '选择地址', title: '选择地址' },
-  { path: 'pages/my/aboutUs/aboutUs', name: '关于我们', title: '关于我们' },
+  { path: 'pages/my/aboutUs/aboutUs', name: '关于我们', title: '关于我们', parent: 'pages/my/set/set' },
 ] as const satisfies readonly RouteSettings[]
 
 /** A registered screen. */
@@ -61,4 +63,17 @@ export function findRoute(path: string): RouteSettings | undefined {
 
 export function reachBottomDistance(route: RouteSettings): number {
   return route.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE
+}
+
+const TAB_SCREENS: readonly string[] = ['pages/home/home', 'pages/userCenter/userCenter']
+
+/**
+ * The screen a screen alone on the stack leads back to: its own `parent`, the user center for the account
+ * screens, home for the others; none for the entry and the tab screens.
+ */
+export function naturalParent(path: string): RoutePath | undefined {
+  const route = findRoute(path)
+  if (!route || route.path === ENTRY_ROUTE || TAB_SCREENS.includes(route.path)) return undefined
+  if (route.parent) return route.parent as RoutePath
+  return route.path.startsWith('pages/my/') ? 'pages/userCenter/userCenter' : 'pages/home/home'
 }

@@ -1,6 +1,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './query'
 import type { RouteSettings } from './routes'
+import type { Navigator } from './navigator'
 
 export interface ScrollEvent {
   scrollTop: number
@@ -31,6 +32,8 @@ export interface ScreenContext {
 }
 
 export const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
+/** The stack the screens are drawn from, for the framework's own bars (the app has one; tests make more). */
+export const navigatorKey: InjectionKey<Navigator> = Symbol('navigator')
 
 let lastId = 0
 

@@ -1,26 +1,13 @@
 // AES-256-CBC in OpenSSL's salted format (what `openssl enc -aes-256-cbc -md md5 -a` makes) and MD5.
 import { cbc } from '@noble/ciphers/aes.js'
+import { fromBase64, toBase64 } from './base64'
 import { md5 } from './md5'
 
 export { hex_md5 } from './md5'
+export { fromBase64, toBase64 }
 
 const encoder = new TextEncoder()
 const SALTED = encoder.encode('Salted__')
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  }
-  return btoa(binary)
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''))
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
 
 function concat(...parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))

@@ -10,7 +10,8 @@ export function askSimulatedPayment(): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
+    // Opened after mounting, so that it slides in like every sheet (and takes no tap while it does).
+    const show = ref(false)
     let settled = false
     const settle = (ok: boolean) => {
       if (settled) return
@@ -35,5 +36,8 @@ export function askSimulatedPayment(): Promise<boolean> {
         }),
     })
     app.mount(host)
+    requestAnimationFrame(() => {
+      if (!settled) show.value = true
+    })
   })
 }

@@ -96,6 +96,7 @@ export function createDevice(g: DeviceGlobals = {}): Device {
     },
     getSystemInfo() {
       const w = win()
+      // The status bar's height for whoever needs the figure; the screen stack already starts below it.
       statusBarHeight ??= safeAreaTop(w.document)
       return {
         platform,

@@ -79,6 +79,29 @@ describe('http upload and download', () => {
     expect(calls[1].init.headers).toEqual({ bsid: '612' })
   })
 
+  it('sends an upload that asks for progress through XMLHttpRequest and reports the bytes sent', async () => {
+    const listeners: Record<string, () => void> = {}
+    type Progress = (e: { lengthComputable: boolean; loaded: number; total: number }) => void
+    const progress: Record<string, Progress> = {}
+    const xhr = {
+      open: vi.fn(), setRequestHeader: vi.fn(), abort: vi.fn(), status: 200, responseText: '{"ok":1}',
+      upload: { addEventListener: (name: string, fn: Progress) => (progress[name] = fn) },
+      addEventListener: (name: string, fn: () => void) => (listeners[name] = fn),
+      send: vi.fn(() => {
+        progress.progress({ lengthComputable: true, loaded: 50, total: 200 })
+        listeners.load()
+      }),
+    }
+    const { fetch } = fakeFetch(() => new Response(new Blob(['jpg'], { type: 'image/jpeg' })))
+    const onProgress = vi.fn()
+    const client = createHttpClient({ fetch, xhr: () => xhr as unknown as XMLHttpRequest })
+    const reply = await client.upload({ url: '/up', method: 'post', filePath: 'blob:x', name: 'files', formData: { request: '{}' }, header: { bsid: '612' }, onProgress })
+    expect(reply).toEqual({ statusCode: 200, data: '{"ok":1}' })
+    expect(xhr.open).toHaveBeenCalledWith('POST', '/up')
+    expect(xhr.setRequestHeader).toHaveBeenCalledWith('bsid', '612')
+    expect(onProgress).toHaveBeenCalledWith(50, 200)
+  })
+
   it('rejects an upload whose server is down, and downloads any status with its blob', async () => {
     const client = createHttpClient({ fetch: fakeFetch((url) => (url === '/up' ? Promise.reject(new TypeError('down')) : new Response('img', { status: 404 }))).fetch })
     await expect(client.upload({ url: '/up', method: 'post', filePath: 'blob:x', name: 'files', formData: {}, header: {} })).rejects.toThrow()

@@ -5,7 +5,16 @@ import { frameworkSettings } from '../config'
 
 export interface HttpRequestOptions { url: string; method: string; data: unknown; header: Record<string, string>; [other: string]: unknown }
 export interface HttpReply { data?: unknown; header?: Record<string, string>; statusCode?: number; code?: string; errMsg?: string }
-export interface UploadOptions { url: string; method: string; filePath: string; name: string; formData: Record<string, string>; header: Record<string, string> }
+export interface UploadOptions {
+  url: string
+  method: string
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  header: Record<string, string>
+  /** Bytes sent so far of all (the multipart body); asks for an upload that can report them. */
+  onProgress?: (sent: number, total: number) => void
+}
 export interface HttpHooks {
   beforeRequest?(o: HttpRequestOptions): void
   afterReply?(r: HttpReply, o: HttpRequestOptions): void
@@ -21,6 +30,21 @@ export interface HttpClientOptions {
   fetch?: typeof globalThis.fetch
   /** milliseconds per operation; defaults to the framework settings (60000 each) */
   timeout?: number
+  /** fetch cannot report upload progress; an upload that asks for it goes through XMLHttpRequest */
+  xhr?: () => XMLHttpRequest
+}
+
+function sendWithProgress(xhr: XMLHttpRequest, method: string, url: string, header: Record<string, string>, body: FormData, signal: AbortSignal, onProgress: (sent: number, total: number) => void) {
+  return new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
+    xhr.open(method, url)
+    for (const [name, value] of Object.entries(header)) xhr.setRequestHeader(name, value)
+    xhr.upload.addEventListener('progress', (e) => e.lengthComputable && onProgress(e.loaded, e.total))
+    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: xhr.responseText }))
+    xhr.addEventListener('error', () => reject(new TypeError('upload failed')))
+    xhr.addEventListener('abort', () => reject(signal.reason ?? new Error('upload aborted')))
+    signal.addEventListener('abort', () => xhr.abort())
+    xhr.send(body)
+  })
 }
 
 function headerRecord(headers: Headers): Record<string, string> {
@@ -109,7 +133,10 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         for (const [name, value] of Object.entries(o.formData)) form.append(name, value)
         form.append(o.name, new File([blob], fileName(blob), { type: blob.type }))
         const header = Object.fromEntries(Object.entries(o.header).filter(([name]) => name.toLowerCase() !== 'content-type'))
-        const response = await doFetch(o.url, { method: (o.method || 'POST').toUpperCase(), headers: header, body: form, signal })
+        const method = (o.method || 'POST').toUpperCase()
+        const xhr = o.onProgress && (options.xhr ?? (typeof XMLHttpRequest === 'undefined' ? undefined : () => new XMLHttpRequest()))
+        if (xhr && o.onProgress) return sendWithProgress(xhr(), method, o.url, header, form, signal, o.onProgress)
+        const response = await doFetch(o.url, { method, headers: header, body: form, signal })
         return { statusCode: response.status, data: await response.text() }
       })
     },

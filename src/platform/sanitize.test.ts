@@ -71,6 +71,19 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('<a href="https://example.test/x?y=1" target="_blank" rel="noopener noreferrer">看看</a>')
   })
 
+  it.each([
+    ['a resized picture', '<img src="https://x.test/a.png" alt="图像" height="150" width="200">', '<img src="https://x.test/a.png" alt="图像" height="150" width="200">'],
+    ['the inserted size', '<img src="https://x.test/a.png" height="auto" width="100%">', '<img src="https://x.test/a.png" height="auto" width="100%">'],
+    ['a picture floated left', '<img src="https://x.test/a.png" style="float: left;">', '<img src="https://x.test/a.png" style="float: left;">'],
+    ['a picture floated right', '<img src="https://x.test/a.png" style="float:right">', '<img src="https://x.test/a.png" style="float: right;">'],
+    ['a centred picture', '<img src="https://x.test/a.png" style="display: block; margin: auto;">', '<img src="https://x.test/a.png" style="display: block; margin: auto;">'],
+    ['a picture laid over the page', '<img src="https://x.test/a.png" style="position: fixed; inset: 0; float: left; z-index: 9">', '<img src="https://x.test/a.png" style="float: left;">'],
+    ['a picture with a style of its own', '<img src="https://x.test/a.png" style="width: 9000px; filter: blur(3px)">', '<img src="https://x.test/a.png">'],
+    ['a picture with sizes that are not sizes', '<img src="https://x.test/a.png" width="1;position:fixed" height="calc(100vh)">', '<img src="https://x.test/a.png">'],
+  ])('keeps of %s only its size and alignment', (_name, html, safe) => {
+    expect(sanitize(html)).toBe(safe)
+  })
+
   it('drops pictures from anywhere else', () => {
     expect(sanitize('<img src="file:///etc/passwd"><img src="/local.png">')).toBe('<img><img>')
   })

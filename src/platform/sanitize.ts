@@ -19,6 +19,25 @@ export interface SanitizeOptions {
   fileAddress?: string
 }
 
+// A picture's size is its width and height (a number, a percentage or "auto"); its style holds its alignment
+// only, as the editor's picture tools write it: floated left or right, or a centred block.
+const PICTURE_SIZE = /^(?:\d+(?:\.\d+)?%?|auto)$/
+
+function keepPictureLayout(img: Element) {
+  for (const name of ['width', 'height']) {
+    const value = img.getAttribute(name)
+    if (value !== null && !PICTURE_SIZE.test(value.trim())) img.removeAttribute(name)
+  }
+  const style = (img as HTMLElement).style
+  if (!img.hasAttribute('style') || !style) return
+  const { float, display, margin } = style
+  let layout = ''
+  if (float === 'left' || float === 'right') layout = `float: ${float};`
+  else if (display === 'block' && margin === 'auto') layout = 'display: block; margin: auto;'
+  if (layout) img.setAttribute('style', layout)
+  else img.removeAttribute('style')
+}
+
 function pictureAllowed(src: string, fileAddress: string): boolean {
   return WEB_ADDRESS.test(src) || (fileAddress !== '' && src.startsWith(fileAddress))
 }
@@ -30,6 +49,7 @@ export function createSanitizer(win: Window & typeof globalThis = window, { file
     if (node.nodeName === 'IMG') {
       const src = node.getAttribute('src') ?? ''
       if (!pictureAllowed(src.trim(), fileAddress)) node.removeAttribute('src')
+      keepPictureLayout(node)
     }
     if (node.nodeName === 'A') {
       const href = (node.getAttribute('href') ?? '').trim()

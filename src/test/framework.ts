@@ -3,12 +3,15 @@
 // Navigation and feedback are spies; screen events are kept so a test can fire them with `screen`.
 import { vi } from 'vitest'
 import type { Query } from '@/framework/query'
+import { useWriteGuard as guard } from '@/framework/tapGuard'
 
 export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
 export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from '@/framework/usePagedList'
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
 export { scrollRatio, ratioChanged } from '@/framework/scroll'
+/** The real guard without its double-tap hold, so that a test's next tap is a new one. */
+export const useWriteGuard: typeof guard = (write) => guard(write, 0)
 
 type ScrollEvent = { scrollTop: number }
 const hooks = {
@@ -32,8 +35,9 @@ export const onPullDownRefresh = (fn: () => void) => void hooks.pullDown.push(fn
 export const push = vi.fn()
 export const replace = vi.fn()
 export const back = vi.fn()
+export const keep = vi.fn()
 /** The bound operations are the same spies. */
-export const useNavigation = () => ({ push, replace, back })
+export const useNavigation = () => ({ push, replace, back, keep })
 export const topRoute = vi.fn(() => '')
 export const stopPullDownRefresh = vi.fn()
 export const toast = vi.fn()
@@ -60,6 +64,6 @@ export const screen = {
   /** Forgets the subscriptions and the spies' calls; call it before each mount. */
   reset() {
     for (const list of Object.values(hooks)) list.length = 0
-    for (const spy of [push, replace, back, topRoute, stopPullDownRefresh, toast, showModal, showLoading, hideLoading, showActionSheet, previewImage, emit, once]) spy.mockClear()
+    for (const spy of [push, replace, back, keep, topRoute, stopPullDownRefresh, toast, showModal, showLoading, hideLoading, showActionSheet, previewImage, emit, once]) spy.mockClear()
   },
 }

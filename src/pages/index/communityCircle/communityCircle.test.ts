@@ -52,6 +52,16 @@ describe('the list', () => {
     expect(w.find('.circle__keyword').text()).toBe('长椅')
   })
 
+  it('draws a card from the title line, the author and the time, and shows nothing of the body’s text', async () => {
+    const post = { piId: 1, dcName: '社区新闻', piTitle: '通知', piDesc: '<p>请<strong>今天</strong>看<a href="https://x.test">这里</a>。</p>', uiNickname: '王阿姨', piCreateTime: '2026-05-01 10:00' }
+    platform.succeed('getCommunityCircleList', { main: { tdatas: [post], total: 1 } })
+    const w = open()
+    await flushPromises()
+    const card = w.find('.circle-card')
+    expect(card.text()).toBe('社区新闻 | 通知王阿姨2026-05-01 10:00')
+    expect(card.find('.circle-card__picture').exists()).toBe(false)
+  })
+
   it('pages on while rows remain: total 21 gives pages 2 and 3, then nothing', async () => {
     open()
     await flushPromises()

@@ -184,7 +184,7 @@ describe('pictures and links', () => {
     const w = open({ title: '圈子' })
     await w.find('[aria-label="插入图片"]').trigger('click')
     await flushPromises()
-    expect(upload.uploadPicture).toHaveBeenCalledWith({ path: 'blob:x', type: 'image/png' })
+    expect(upload.uploadPicture).toHaveBeenCalledWith({ path: 'blob:x', type: 'image/png' }, expect.any(Function))
     expect(editor.insertImage).toHaveBeenCalledWith({ src: './ds?request=0b2f6c1e-6f55-4f0e-9a55-2f5c0f6f0b11', alt: '图像', width: '100%', height: 'auto' })
   })
 

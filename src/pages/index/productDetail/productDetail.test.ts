@@ -5,6 +5,7 @@ import { platform } from '@/test/platform'
 import { memory } from '@/test/storage'
 import { previewImage, push, screen } from '@/test/framework'
 import { readHandover } from '@/domain/handover'
+import { countOrderPlaced } from '@/flows/ordersPlaced'
 import productDetail from './productDetail.vue'
 
 vi.mock('@/framework', () => import('@/test/framework'))
@@ -94,6 +95,22 @@ describe('service detail', () => {
     expect(platform.calls('getServiceDetailAPP')).toHaveLength(2)
     expect(foot()).toBe('￥115.30')
     expect(document.querySelectorAll('.spec-chips__chip')[0].getAttribute('aria-checked')).toBe('true')
+  })
+
+  it.each([
+    ['shows the spec popup again back from the submit screen', false, true],
+    ['closes it back from the detail of the order that the submit screen placed', true, false],
+  ])('%s', async (_name, ordered, shown) => {
+    platform.succeed('getServiceDetailAPP', detail())
+    await open()
+    ;(document.querySelector('.van-action-bar-button') as HTMLElement).click()
+    await flushPromises()
+    ;(document.querySelector('.spec-popup__pay') as HTMLElement).click()
+    screen.hide()
+    if (ordered) countOrderPlaced()
+    screen.show()
+    await flushPromises()
+    expect((document.querySelector('.spec-popup') as HTMLElement).style.display !== 'none').toBe(shown)
   })
 
   it('goes straight to the submit-order screen with the base price when there is no spec entry', async () => {

@@ -137,6 +137,8 @@ describe('sign-in step', () => {
     const { wrapper, tap } = await screen({ phone: '138-0000 0001', code: '12a34 5', agreed: true })
     expect((wrapper.find('.login__phone input').element as HTMLInputElement).value).toBe('13800000001')
     expect((wrapper.find('.login__code input').element as HTMLInputElement).value).toBe('12345')
+    // The system offers the code of the arriving SMS, on the digit keyboard.
+    expect(wrapper.find('.login__code input').attributes()).toMatchObject({ autocomplete: 'one-time-code', inputmode: 'numeric' })
     await tap('.login__submit')
     expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', uiMobile: '13800000001', code: '12345' }), undefined)
   })
@@ -147,10 +149,14 @@ describe('sign-in step', () => {
     expect(api.callPlatform).toHaveBeenCalledWith(expect.objectContaining({ method: 'loginShByCode', code: '' }), undefined)
   })
 
-  it('stores the token and the number and replaces the screen with home', async () => {
+  it('stores the token and the number and replaces the screen with home, once for a double tap', async () => {
     api.callPlatform.mockResolvedValue(success({ token: 'tk-1' }))
-    const { tap } = await screen({ phone: '13800000001', code: '123456', agreed: true })
-    await tap('.login__submit')
+    const { wrapper } = await screen({ phone: '13800000001', code: '123456', agreed: true })
+    const submit = wrapper.find('.login__submit').element as HTMLElement
+    submit.click()
+    submit.click()
+    await flushPromises()
+    expect(api.callPlatform).toHaveBeenCalledTimes(1)
     expect(memory.get('token')).toBe('tk-1')
     expect(memory.get('phoneNumber')).toBe('13800000001')
     expect(framework.replace).toHaveBeenCalledWith('/pages/home/home')
@@ -226,14 +232,11 @@ it('opens the agreement page outside the app', async () => {
 })
 
 describe('back arrow', () => {
-  it.each([
-    ['goes back when a screen lies below', true, []],
-    ['leads home when the screen is alone on the stack', false, ['/pages/home/home']],
-  ])('%s', async (_name, popped, replaced) => {
-    framework.back.mockReturnValue(popped)
+  // Alone on the stack, the framework's back leads to the natural parent (home); the screen adds nothing.
+  it('goes back through the framework', async () => {
     const { tap } = await screen()
     await tap('.van-nav-bar__left')
     expect(framework.back).toHaveBeenCalledOnce()
-    expect(framework.replace.mock.calls.map((c) => c[0])).toEqual(replaced)
+    expect(framework.replace).not.toHaveBeenCalled()
   })
 })

@@ -121,8 +121,6 @@ describe('add-family screen', () => {
 
   it('sends both passwords encoded with the platform key, the rest as typed, then "添加成功" and back', async () => {
     platform.succeed('addStaffFamily', null)
-    // Alone on the stack: nothing to go back to.
-    framework.back.mockReturnValueOnce(false)
     const { submit } = await open(valid)
     await submit()
     const key = vornConfig.VornPlatform.privaye_key.length
@@ -136,8 +134,8 @@ describe('add-family screen', () => {
       ],
     ])
     expect(framework.toast).toHaveBeenCalledWith('添加成功')
+    // Alone on the stack, the framework's back leads to the family list.
     expect(framework.back).toHaveBeenCalledOnce()
-    expect(framework.replace).toHaveBeenCalledWith('/pages/my/familyManagement/familyManagement')
   })
 
   it('disables "确定" while the call is under way and enables it again also when no reply comes', async () => {

@@ -73,6 +73,6 @@ describe('order search results', () => {
     await w.find('.search-orders__btn--review').trigger('click')
     expect(push).toHaveBeenLastCalledWith('pages/my/submitCheck/submitCheck', { ctosId: '2', ctosStatus: '0', ctosdcid: '7' })
     await w.find('.search-orders__btn--pay').trigger('click')
-    expect(startPayment).toHaveBeenCalledWith({ kind: 'first', id: 1, amount: '256.00', orderUuid: '1', nav: { push, replace, back } })
+    expect(startPayment).toHaveBeenCalledWith({ kind: 'first', id: 1, amount: '256.00', orderUuid: '1', nav: expect.objectContaining({ push, replace, back }) })
   })
 })

@@ -45,6 +45,13 @@ it('asks for every state and shows the badge of each state', async () => {
   expect(badges[1].attributes('src')).toMatch(/communityCircle\/state_icon2\.png$/)
 })
 
+it('draws a card from its badge, title line, author and time, and shows nothing of the body’s text', async () => {
+  stored[2] = { ...stored[2], piDesc: '<p>请<strong>今天</strong>看<a href="https://x.test">这里</a>。</p>' }
+  const w = open()
+  await flushPromises()
+  expect(w.findAll('.circle-card')[2].text()).toBe('邻里活动 | 帖3')
+})
+
 it('opens the sheet from the more mark without opening the post, and 编辑 opens the editor for that post', async () => {
   const w = open()
   await flushPromises()

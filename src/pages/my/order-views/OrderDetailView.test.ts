@@ -140,8 +140,18 @@ describe('order detail', () => {
   })
 })
 
+it.each([
+  ['customer', 'getOrderDetailAPP', '请在10:00内完成支付，超时订单将自动取消'],
+  ['staff', 'getOrderDetailAPPOffice', '客户需在10:00内完成支付，超时订单将自动取消'],
+] as const)('words the payment deadline of an unpaid order for the %s side', async (side, method, text) => {
+  platform.succeed(method, { main: detail({ shosStatus: 100, ctosEndTime: 600 }) })
+  const w = open(side)
+  await flushPromises()
+  expect(w.find('.order-detail__deadline').text().replace(/\s+/g, '')).toBe(text)
+})
+
 describe('work-order detail', () => {
-  it('reads the staff method and shows the customer, the staff words and no rating', async () => {
+  it('reads the staff method and shows the customer, the staff words and no rating; a double tap steps once', async () => {
     platform.succeed('getOrderDetailAPPOffice', { main: detail({ shosStatus: 900, button: [{ dc2Code: 900, dcNextStatusUuid: 'x', erExtras: '结单' }] }) })
     platform.succeed('getVornNextStatusForOrderAPP', null)
     const w = open('staff')
@@ -151,9 +161,12 @@ describe('work-order detail', () => {
     expect(rows(w)).toContain('工单编号 SO9 复制')
     expect(w.text()).toContain('工单信息')
     expect(w.find('.order-detail__rate').exists()).toBe(false)
-    await w.find('.order-btn').trigger('click')
+    const entry = w.find('.order-btn').element as HTMLElement
+    entry.click()
+    entry.click()
     await flushPromises()
     expect(startPayment).not.toHaveBeenCalled()
+    expect(platform.calls('getVornNextStatusForOrderAPP')).toHaveLength(1)
     expect(platform.calls('getOrderDetailAPPOffice')).toHaveLength(2)
   })
 

@@ -72,13 +72,15 @@ describe('submit order', () => {
     expect(platform.calls('addOrders')).toHaveLength(0)
   })
 
-  it('asks nothing while signed out and orders only after a sign-in', async () => {
+  // The platform's token complaint then takes the user to the login screen (the request interceptor's part).
+  it('signed out, asks for the default address with the stored token all the same and keeps no gate of its own', async () => {
     memory.delete('token')
-    await open()
-    expect(platform.calls('getMyAddress')).toHaveLength(0)
+    platform.refuse('getMyAddress', 'token无效或已过期，请重新登录')
+    wrapper = mount(submitOrder, { global: { stubs: { teleport: true } } })
+    screen.load(query)
+    await flushPromises()
+    expect(platform.requests().filter(([d]) => d.method === 'getMyAddress').map(([, o]) => o)).toEqual([{ signedIn: true }])
     expect(wrapper.text()).toContain('请选择地址')
-    await tap()
-    expect(platform.calls('addOrders')).toHaveLength(0)
   })
 
   it('takes the address chosen in the list', async () => {
