@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ActionSheet, Popup } from 'vant'
-import { announce, installDialogCare } from './dialogs'
+import { showToast } from 'vant'
+import { TOAST_REGION_ID, installDialogCare } from './dialogs'
 
 let stop: () => void
 let wrapper: VueWrapper | undefined
@@ -60,16 +61,13 @@ describe('kit layers as dialogs', () => {
     expect(document.activeElement).toBe(opener)
   })
 
-  it('announces a toast through the live region, saying the same words again when repeated', async () => {
-    vi.useFakeTimers()
-    const live = document.querySelector('[aria-live="polite"]')!
-    announce('已复制')
-    expect(live.textContent).toBe('')
-    vi.advanceTimersByTime(60)
-    expect(live.textContent).toBe('已复制')
-    announce('已复制')
-    expect(live.textContent).toBe('')
-    vi.advanceTimersByTime(60)
-    expect(live.textContent).toBe('已复制')
+  it('gives toasts a polite live region to be drawn in, where they are no dialog to move to', async () => {
+    const live = document.getElementById(TOAST_REGION_ID)!
+    expect([live.getAttribute('role'), live.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+    showToast({ message: '已复制', teleport: live })
+    await settle()
+    const box = live.querySelector<HTMLElement>('.van-toast')!
+    expect(box.textContent).toBe('已复制')
+    expect([box.getAttribute('role'), box.getAttribute('tabindex'), box.getAttribute('aria-hidden')]).toEqual([null, null, null])
   })
 })

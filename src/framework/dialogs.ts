@@ -4,6 +4,8 @@ import { closeTopLayer } from './layers'
 // focus when it opens and gives it back where it was when it closes; its close mark named; toasts announced.
 
 const POPUP = '.van-popup'
+/** The polite live region that text toasts are drawn into, so that their words are read as they appear. */
+export const TOAST_REGION_ID = 'zt-toasts'
 const NAME_SOURCES = '.van-dialog__header, .van-action-sheet__description, .van-action-sheet__header, h1, h2, h3, h4, .van-picker__title'
 
 let ids = 0
@@ -33,19 +35,17 @@ function nameDialog(popup: HTMLElement) {
 export function installDialogCare(doc: Document = document): () => void {
   const open = new Map<HTMLElement, HTMLElement | null>()
   const live = doc.createElement('div')
-  live.className = 'zt-sr-only'
+  live.id = TOAST_REGION_ID
   live.setAttribute('aria-live', 'polite')
   live.setAttribute('role', 'status')
-  live.dataset.announcer = ''
   doc.body.append(live)
 
   function sweep() {
     for (const popup of doc.querySelectorAll<HTMLElement>(POPUP)) {
       if (popup.classList.contains('van-toast')) {
-        // the announcer reads toasts; the kit's box is only drawn
+        // a toast is read through the live region it is drawn in, not a dialog to move to
         popup.removeAttribute('role')
         popup.removeAttribute('tabindex')
-        popup.setAttribute('aria-hidden', 'true')
         continue
       }
       if (isShown(popup) && !open.has(popup)) {
@@ -82,13 +82,4 @@ export function installDialogCare(doc: Document = document): () => void {
     doc.removeEventListener('keydown', onKey)
     live.remove()
   }
-}
-
-/** Says `text` through the page's live region (a toast's words, for a screen reader). */
-export function announce(text: string, doc: Document = document) {
-  const live = doc.querySelector<HTMLElement>('[data-announcer]')
-  if (!live) return
-  // the same words twice in a row are read again only if the region changes in between
-  live.textContent = ''
-  setTimeout(() => (live.textContent = text), 50)
 }

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { announce } from './dialogs'
+import { TOAST_REGION_ID } from './dialogs'
 
 type Kit = typeof import('./vantFeedback')
 interface Closable {
@@ -29,8 +29,9 @@ export function toast(text: string, duration = 1500): void {
   void withKit().then((k) => {
     textToast?.close()
     hideLoadingNow()
-    textToast = k.showToast({ message, duration, forbidClick: false })
-    announce(message)
+    // inside the live region, so that a screen reader reads it as it appears (and again when it is repeated)
+    const region = document.getElementById(TOAST_REGION_ID)
+    textToast = k.showToast({ message, duration, forbidClick: false, teleport: region ?? 'body' })
   })
 }
 
