@@ -55,7 +55,7 @@ const apiLayer = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', '.devplatform', 'coverage', 'test-results', 'playwright-report', 'android', 'ios', 'plugins/*/android/build'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', '.devplatform', 'coverage', '.stryker-tmp', 'reports', 'test-results', 'playwright-report', 'android', 'ios', 'plugins/*/android/build'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -158,7 +158,7 @@ test('a failed detail reply leaves a retry, and platform rich text never runs sc
   await expect(page.getByText('系统繁忙，请稍后再试')).toBeVisible()
   const s = screen(page)
   await expect(s.locator('.product-detail__state')).toContainText('服务详情加载失败')
-  await s.getByText('重新加载').tap()
+  await s.getByText('点击重试').tap()
   await expect(s.locator('.product-detail__name')).toBeVisible()
   await s.getByText('链接').tap()
   await page.waitForTimeout(200)

@@ -100,7 +100,8 @@ test('a picture resized and centred in the editor keeps its size and place after
   const title = `调整图片${Date.now() % 100000}`
   await page.goto(circle)
   await screen(page).getByAltText('发圈子').tap()
-  await screen(page).locator('.release__chip', { hasText: '邻里活动' }).tap()
+  // A category no other test reads its newest post from: the tests run side by side on one platform.
+  await screen(page).locator('.release__chip', { hasText: '志愿服务' }).tap()
   await screen(page).getByPlaceholder('请输入一个完整的标题').fill(title)
   await screen(page).locator('.ql-editor').tap()
   await page.keyboard.type('图片变小了。')

@@ -6,6 +6,8 @@ import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toa
 import { loadPage } from './framework/pages'
 import { installDialogCare } from './framework/dialogs'
 import { restoreCareMode } from './framework/careMode'
+import { startNetworkWatch } from './framework/network'
+import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
 
@@ -25,6 +27,11 @@ async function start() {
   installTapGuard()
   createApp(App).mount('#app')
   installDialogCare()
+  // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
+  afterPaint(() => {
+    void startNetworkWatch()
+    preloadFeedback()
+  })
   void launchCheck()
   // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
   afterPaint(() => void serviceKit.ready?.().catch(() => {}))

@@ -2,28 +2,22 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedUuid } from '../seed/common'
-import { Client } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { snapshot, useTestPlatform } from '../test/platform'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-let platform: Platform
-let client: Client
 let db: Database.Database
 let resident: string
 
+const t = useTestPlatform(false, {}, 'each')
 beforeEach(async () => {
-  platform = await testPlatform()
-  client = new Client(platform.app, platform.publicKey, false)
-  db = new Database(path.join(platform.dataDir, 'platform.sqlite'), { readonly: true })
+  db = new Database(path.join(t.platform.dataDir, 'platform.sqlite'), { readonly: true })
   resident = await session('13800000001')
 })
-afterEach(async () => {
+afterEach(() => {
   db.close()
-  await platform.close()
 })
 
 async function session(phone: string): Promise<string> {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
   return JSON.parse(res.body).token
 }
 
@@ -56,7 +50,7 @@ function cleaningAnswers(area: number, nums: [number, number]) {
 }
 
 const addOrder = (fields: Record<string, unknown> = {}, token = resident) =>
-  client.call({
+  t.client.call({
     method: 'addOrders',
     shosDcId: '30312',
     tbsid: 612,
@@ -72,8 +66,8 @@ const addOrder = (fields: Record<string, unknown> = {}, token = resident) =>
     mver: '1.0',
     ...fields,
   })
-const payOrder = (id: unknown, token = resident, method = 'getPayOrder') => client.call({ method, bsid: '612', mver: '1.0', eiid: '74', id, token })
-const walletPay = (orderInfo: unknown) => platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ orderInfo }) })
+const payOrder = (id: unknown, token = resident, method = 'getPayOrder') => t.client.call({ method, bsid: '612', mver: '1.0', eiid: '74', id, token })
+const walletPay = (orderInfo: unknown) => t.platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ orderInfo }) })
 const orderRow = (id: number) => db.prepare('SELECT status, total_price, attrs, address, user_id FROM orders WHERE id = ?').get(id) as { status: number; total_price: string; attrs: string; address: string }
 const seededOrder = (i: number) => (db.prepare('SELECT id FROM orders WHERE uuid = ?').get(seedUuid(`order-${i}`)) as { id: number }).id
 
@@ -101,11 +95,24 @@ describe('addOrders', () => {
     ['no appointment', () => ({ shosAttrs: { children: cleaningAnswers(1, [2, 1]) } }), '缺少参数time'],
     ['an address that is not JSON', { shosAddress: 'Kelvale' }, '参数shosAddress格式错误'],
     ['an empty address', { shosAddress: '{}' }, '请选择地址'],
+    ['an address without a recipient', { shosAddress: JSON.stringify({ ...ADDRESS, erRecipient: undefined }) }, '请选择地址'],
+    ['an address with a blank recipient', { shosAddress: JSON.stringify({ ...ADDRESS, erRecipient: '  ' }) }, '请选择地址'],
+    ['an address without a phone', { shosAddress: JSON.stringify({ ...ADDRESS, erPhone: '' }) }, '请选择地址'],
+    ['an address with a blank phone', { shosAddress: JSON.stringify({ ...ADDRESS, erPhone: ' ' }) }, '请选择地址'],
     ['an unknown service', { shgsUuid: 'nope' }, '服务不存在'],
   ])('refuses %s and stores nothing', async (_name, fields, msg) => {
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await addOrder(typeof fields === 'function' ? fields() : fields)).body).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
+  })
+
+  it('takes an order of a service without pictures, with no picture in its attributes', async () => {
+    const rw = new Database(path.join(t.platform.dataDir, 'platform.sqlite'))
+    rw.prepare("UPDATE services SET files = '[]' WHERE uuid = ?").run(seedUuid('service-free'))
+    rw.close()
+    const reply = await addOrder({ shgsUuid: seedUuid('service-free'), shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosTotalprice: '0.00' })
+    expect(reply.body.code).toBe('Success')
+    expect(JSON.parse(orderRow(reply.body.data.insertservice).attrs)).not.toHaveProperty('icon')
   })
 
   it('wants a signed-in caller', async () => {
@@ -133,11 +140,11 @@ describe('payment orders and the simulated wallet', () => {
   it('refuses a changed or unknown payment order and a body that is not JSON', async () => {
     const { insertservice } = (await addOrder()).body.data
     const order = (await payOrder(insertservice)).body.data.main.data
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await walletPay({ ...order, sign: 'forged' })).statusCode).toBe(404)
     expect((await walletPay({ ...order, prepayid: 'wx-unknown' })).statusCode).toBe(404)
-    expect((await platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', payload: '{' })).statusCode).toBe(400)
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect((await t.platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', payload: '{' })).statusCode).toBe(400)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it('refuses the second of two payment orders of one order once the first was paid', async () => {
@@ -173,13 +180,16 @@ describe('payment orders and the simulated wallet', () => {
     expect((await payOrder(seededOrder(4), staff, 'getSupplePayOrder')).body.code).toBe('Error')
     const supplement = (await payOrder(seededOrder(4), resident, 'getSupplePayOrder')).body.data.main.data
     expect((await payOrder(seededOrder(3), resident, 'getSupplePayOrder')).body.msg).toBe('该订单当前无需补充付款')
-    expect((await walletPay(supplement)).statusCode).toBe(200)
+    // The supplement waits for the wallet, which is asked for the supplement alone.
+    expect(orderRow(seededOrder(4)).status).toBe(131)
+    expect(db.prepare('SELECT amount FROM payments WHERE prepay_id = ?').get(supplement.prepayid)).toEqual({ amount: '60.00' })
+    expect(JSON.parse((await walletPay(supplement)).body)).toMatchObject({ code: 'Success', msg: '支付成功' })
     expect(orderRow(seededOrder(4)).status).toBe(900)
   })
 })
 
 function cancelled(): number {
-  const rw = new Database(path.join(platform.dataDir, 'platform.sqlite'))
+  const rw = new Database(path.join(t.platform.dataDir, 'platform.sqlite'))
   rw.prepare('UPDATE orders SET status = 401 WHERE id = ?').run(seededOrder(3))
   rw.close()
   return seededOrder(3)
@@ -188,7 +198,7 @@ function cancelled(): number {
 describe('updateOrderDesc', () => {
   const legacy = (i: number) => db.prepare('SELECT id, status, is_show, review_desc FROM legacy_orders ORDER BY id').all()[i] as { id: number; is_show: string | null; review_desc: string | null }
   const review = (fields: Record<string, unknown>, token = resident) =>
-    client.call({ bsid: '612', eiid: '74', method: 'updateOrderDesc', mver: '1.0', token, ctosid: legacy(0).id, ctosstatus: '0', ctosdcid: '1', ctosdesc: '已转账256元', ...fields })
+    t.client.call({ bsid: '612', eiid: '74', method: 'updateOrderDesc', mver: '1.0', token, ctosid: legacy(0).id, ctosstatus: '0', ctosdcid: '1', ctosdesc: '已转账256元', ...fields })
 
   it('keeps the payment text, as typed, once', async () => {
     expect((await review({ ctosdesc: '   ' })).body.code).toBe('Success')
@@ -203,9 +213,9 @@ describe('updateOrderDesc', () => {
     ['an unknown order', { ctosid: 999999 }, '订单不存在'],
   ])('refuses %s and changes nothing', async (_name, fields: Record<string, unknown>, msg) => {
     const given = fields.ctosid === 'second' ? { ...fields, ctosid: legacy(1).id } : fields
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await review(given)).body).toMatchObject({ code: 'Error', msg })
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 
   it("refuses someone else's order", async () => {
@@ -241,7 +251,7 @@ describe('the labels of an order', () => {
   const order = (children: unknown[]) =>
     addOrder({ shgsUuid: seedUuid('service-12'), shosDcId: '30311', shosAttrs: { children, time: '明天 09:00-11:00' }, shosTotalprice: '231.80' })
   const storedChildren = async (shosUuid: string) =>
-    (await client.call({ method: 'getOrderDetailAPP', mver: '1.0', ctype: 'main', eiid: '74', tbsid: '612', shosUuid, token: resident })).body.data.main.shosAttrs.children
+    (await t.client.call({ method: 'getOrderDetailAPP', mver: '1.0', ctype: 'main', eiid: '74', tbsid: '612', shosUuid, token: resident })).body.data.main.shosAttrs.children
 
   it('stores and shows the texts and prices of the options the ids name, whatever labels the client sent', async () => {
     const honest = await order(showcaseAnswers())

@@ -1,35 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
 import { seedUuid } from '../seed/common'
-import { Client } from '../test/client'
-import { snapshot, testPlatform } from '../test/platform'
+import { snapshot, useTestPlatform } from '../test/platform'
 import { PAY_WINDOW_MS, statusUuid } from './orders'
 
-type Platform = Awaited<ReturnType<typeof testPlatform>>
-
-let platform: Platform
-let client: Client
 let clock = Date.UTC(2026, 0, 5, 2, 0)
-beforeAll(async () => {
-  platform = await testPlatform({ now: () => clock })
-  client = new Client(platform.app, platform.publicKey, false)
-})
-afterAll(() => platform.close())
+const t = useTestPlatform(false, { now: () => clock })
 
 const constants = { mver: '1.0', tbsid: '612', erMainId: '612', erBsId: '612', eiid: '74' }
 
 async function session(phone: string): Promise<string> {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/session?phone=${phone}` })
   return JSON.parse(res.body).token
 }
 
 async function makeOrders(phone: string, query: string) {
-  const res = await platform.app.inject({ method: 'POST', url: `/dev/orders?phone=${phone}&${query}` })
+  const res = await t.platform.app.inject({ method: 'POST', url: `/dev/orders?phone=${phone}&${query}` })
   expect(res.statusCode).toBe(200)
   return JSON.parse(res.body).orders as { shosId: number; shosUuid: string; shosNo: string }[]
 }
 
 function as(token: string) {
-  const call = async (data: Record<string, unknown>) => (await client.call({ ...constants, ...data, token })).body
+  const call = async (data: Record<string, unknown>) => (await t.client.call({ ...constants, ...data, token })).body
   return {
     list: (shosStatus: unknown = null, keyword = '', offset = 1) => call({ method: 'getOrderListAPP', offset, psize: 10, shosStatus, keyword }),
     work: (shosStatus: unknown = null, keyword = '', offset = 1) => call({ method: 'getOrderListAPPOffice', offset, psize: 10, shosStatus, keyword }),
@@ -92,11 +85,11 @@ describe('order lists', () => {
 
   it('refuses bad filters and pages with a message and changes nothing', async () => {
     const resident = as(await session('13800000001'))
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await resident.list('1 OR 1=1')).msg).toBe('参数shosStatus格式错误')
     expect((await resident.list({ a: 1 })).code).toBe('Error')
     expect((await resident.list(null, '', 0)).code).toBe('Error')
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
   })
 })
 
@@ -132,11 +125,11 @@ describe('the workflow', () => {
     expect((await staff.step(order.shosUuid, 130)).code).toBe('Success')
     expect(await statusOf(customer, order.shosUuid)).toBe(130)
 
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     for (const bad of ['', '12.505', '-1', 'abc', null, { a: 1 }]) expect((await staff.supplement(order.shosUuid, bad)).code).toBe('Error')
     expect((await customer.supplement(order.shosUuid, '12.50')).code).toBe('Error')
     expect((await staff.step(order.shosUuid, 131)).msg).toBe('请通过补充金额完成此操作')
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
 
     expect((await staff.supplement(order.shosUuid, '12.50')).code).toBe('Success')
     const detail = (await customer.detail(order.shosUuid)).data.main
@@ -146,7 +139,7 @@ describe('the workflow', () => {
     expect((await customer.step(order.shosUuid, 900)).msg).toBe('请通过支付完成此操作')
 
     const payOrder = (await customer.pay(order.shosId, 'getSupplePayOrder')).data.main.data
-    const paid = await platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', payload: JSON.stringify({ orderInfo: payOrder }) })
+    const paid = await t.platform.app.inject({ method: 'POST', url: '/dev/wallet/pay', payload: JSON.stringify({ orderInfo: payOrder }) })
     expect(paid.statusCode).toBe(200)
     const done = (await customer.detail(order.shosUuid)).data.main
     expect(done.shosStatus).toBe(900)
@@ -168,11 +161,11 @@ describe('the workflow', () => {
     const customer = as(await session(phone))
     const [order] = await makeOrders(phone, 'status=900')
     const staff = as(await session('13800000002'))
-    const before = snapshot(platform.dataDir)
+    const before = snapshot(t.platform.dataDir)
     expect((await customer.rate(order.shosUuid, '')).msg).toBe('请选择评分')
     expect((await customer.rate(order.shosUuid, 6)).code).toBe('Error')
     expect((await staff.rate(order.shosUuid, 5)).msg).toBe('订单不存在')
-    expect(snapshot(platform.dataDir)).toBe(before)
+    expect(snapshot(t.platform.dataDir)).toBe(before)
     expect((await customer.rate(order.shosUuid, 4)).msg).toBe('评价成功')
     expect(await statusOf(customer, order.shosUuid)).toBe(901)
     expect((await customer.rate(order.shosUuid, 4)).msg).toBe('该订单当前不能评价')
@@ -199,9 +192,9 @@ describe('the development route for orders', () => {
   it.each(['phone=123&status=100', 'phone=13912340007&status=555', 'phone=13912340007&status=100&count=0', 'phone=13912340007&status=100&total=1.5', 'phone=13912340007&status=100&answers=101'])(
     'refuses %s',
     async (query) => {
-      const before = snapshot(platform.dataDir)
-      expect((await platform.app.inject({ method: 'POST', url: `/dev/orders?${query}` })).statusCode).toBe(400)
-      expect(snapshot(platform.dataDir)).toBe(before)
+      const before = snapshot(t.platform.dataDir)
+      expect((await t.platform.app.inject({ method: 'POST', url: `/dev/orders?${query}` })).statusCode).toBe(400)
+      expect(snapshot(t.platform.dataDir)).toBe(before)
     },
   )
 })
@@ -225,5 +218,146 @@ describe('older order form', () => {
     expect((await resident.legacy('deleteOrder', { ctosId: of(-1) })).msg).toBe('删除订单成功')
     const after = (await resident.legacy('getOrderList', { offset: 1, psize: 10, keyword: '', status: null })).data.main
     expect(after.total).toBe(rows.length - 1)
+  })
+})
+
+type Who = ReturnType<typeof as>
+/** The entries an order's detail offers, each as its code and its label. */
+const buttons = async (load: Promise<{ data?: { main: { button: { dc2Code: number; erExtras: string }[] } } }>) =>
+  (await load).data?.main.button.map((b) => `${b.dc2Code} ${b.erExtras}`)
+const history = async (who: Who, uuid: string) => (await who.detail(uuid)).data.main.shosAttrs.statusuptime as { name: string; time: string }[]
+
+describe('refunds', () => {
+  it('lets the customer ask for a refund of an accepted order and take it back, and staff grant or refuse it', async () => {
+    const phone = '13912340010'
+    const customer = as(await session(phone))
+    const staff = as(await session('13800000002'))
+    const [withdrawn, granted, refused] = await makeOrders(phone, 'status=120&count=3')
+    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual(['700 申请退款'])
+    for (const order of [withdrawn, granted, refused]) expect(await customer.step(order.shosUuid, 700)).toMatchObject({ code: 'Success', msg: '申请退款成功' })
+    expect(await buttons(customer.detail(withdrawn.shosUuid))).toEqual(['120 撤销退款'])
+    expect(await buttons(staff.workDetail(withdrawn.shosUuid))).toEqual(['702 同意退款', '701 驳回退款'])
+    expect((await customer.step(withdrawn.shosUuid, 702)).code).toBe('Error')
+
+    expect((await customer.step(withdrawn.shosUuid, 120)).code).toBe('Success')
+    expect((await staff.step(granted.shosUuid, 702)).code).toBe('Success')
+    expect((await staff.step(refused.shosUuid, 701)).code).toBe('Success')
+    expect([await statusOf(customer, withdrawn.shosUuid), await statusOf(customer, granted.shosUuid), await statusOf(customer, refused.shosUuid)]).toEqual([120, 702, 701])
+    expect((await history(customer, granted.shosUuid)).slice(-2).map((s) => s.name)).toEqual(['申请退款时间', '退款时间'])
+    expect((await history(customer, refused.shosUuid)).slice(-2).map((s) => s.name)).toEqual(['申请退款时间', '退款驳回时间'])
+  })
+})
+
+describe('an order from booking to acceptance', () => {
+  /** Books the free seeded service for the account of `phone`, as the order form does. */
+  async function book(phone: string): Promise<{ shosUuid: string; insertservice: number }> {
+    const address = JSON.stringify({ erRecipient: '陈晨', erPhone: phone, erAddress: 'Kelvale幸福里3号楼', erHouseCode: '1单元101' })
+    const fields = { method: 'addOrders', shgsUuid: seedUuid('service-free'), shosDcId: '', shosAttrs: { children: [], time: '明天 09:00-11:00' }, shosAddress: address, shosTotalprice: '0.00' }
+    const booked = (await t.client.call({ ...constants, ...fields, token: await session(phone) })).body
+    expect(booked.code).toBe('Success')
+    return booked.data
+  }
+
+  it('numbers and stamps each step at the local time, shows the service picture, and names the accepting staff member', async () => {
+    // Later than every earlier test's clock in any zone; the platform writes local time.
+    clock = new Date(2026, 4, 5, 10, 30, 0).getTime()
+    const customer = as(await session('13912340011'))
+    const staff = as(await session('13800000002'))
+    const service = seedUuid('service-free')
+    const picture = (await t.client.call({ ...constants, method: 'getServiceDetailAPP', shgsUuid: service, parentid: '' })).body.data.main.file[0].fiiUuid
+    expect(picture).toMatch(/^[0-9a-f-]{36}$/)
+    const { shosUuid, insertservice } = await book('13912340011')
+
+    const [row] = (await customer.list()).data.main.tdatas
+    expect(row.shosUuid).toBe(shosUuid)
+    expect(row.shosNo).toMatch(/^SO20260505\d{6}$/)
+    expect(JSON.parse(row.shosAttrs).icon).toBe(picture)
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.icon).toBe(picture)
+
+    clock += 60_000
+    expect((await customer.pay(insertservice)).code).toBe('Success')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({})
+    clock += 60_000
+    expect((await staff.step(shosUuid, 120)).msg).toBe('接单成功')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({ 服务人员: '周建国', 联系电话: '13800000002' })
+    expect(await history(customer, shosUuid)).toEqual([
+      { name: '下单时间', time: '2026-05-05 10:30:00' },
+      { name: '支付时间', time: '2026-05-05 10:31:00' },
+      { name: '接单时间', time: '2026-05-05 10:32:00' },
+    ])
+    // The customer's own steps never make them the servicer.
+    expect((await customer.step(shosUuid, 700)).code).toBe('Success')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({ 服务人员: '周建国', 联系电话: '13800000002' })
+  })
+
+  it('names no servicer on a paid order that the customer cancels before anyone accepts it', async () => {
+    const phone = '13912340013'
+    const customer = as(await session(phone))
+    const { shosUuid, insertservice } = await book(phone)
+    expect((await customer.pay(insertservice)).code).toBe('Success')
+    expect((await customer.step(shosUuid, 401)).msg).toBe('取消订单成功')
+    expect((await customer.detail(shosUuid)).data.main.shosAttrs.servicer).toEqual({})
+  })
+})
+
+describe('ratings', () => {
+  let n = 0
+  it.each([
+    [1, '评价成功', 901],
+    [5, '评价成功', 901],
+    ['3', '评价成功', 901],
+    [0, '评分须为1到5星', 900],
+    [6, '评分须为1到5星', 900],
+    [2.5, '评分须为1到5星', 900],
+    ['10', '评分须为1到5星', 900],
+  ])('a rating of %j answers %s and leaves the order in %i', async (evaluate, msg, status) => {
+    const phone = `139123402${String(n++).padStart(2, '0')}`
+    const customer = as(await session(phone))
+    const [order] = await makeOrders(phone, 'status=900')
+    expect((await customer.rate(order.shosUuid, evaluate)).msg).toBe(msg)
+    expect(await statusOf(customer, order.shosUuid)).toBe(status)
+  })
+})
+
+describe('older order form by status', () => {
+  const phone = '13912340012'
+  let made = 0
+  /** An older-form order of the test's own account, written straight into the store. */
+  function legacyOrder(status: number, isShow: string | null = null): number {
+    const db = new Database(path.join(t.platform.dataDir, 'platform.sqlite'))
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as { id: number }
+    const items = JSON.stringify([{ ctcmName: '日常保洁', ctcmTotal: '256.00', ctcmConfig: { mp: [] } }])
+    const id = Number(
+      db.prepare('INSERT INTO legacy_orders (no, user_id, status, price, is_show, review_desc, items, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)').run(`CT-test-${++made}`, user.id, status, '256.00', isShow, items, clock)
+        .lastInsertRowid,
+    )
+    db.close()
+    return id
+  }
+  const rowsOf = async (who: Who) => (await who.legacy('getOrderList', { offset: 1, psize: 50, keyword: '', status: null })).data.main.tdatas as Record<string, unknown>[]
+
+  it.each([
+    ['cancelOrder', 0, '取消订单成功', -1],
+    ['cancelOrder', 1, '只有待付款的订单可以取消', 1],
+    ['cancelOrder', 2, '只有待付款的订单可以取消', 2],
+    ['cancelOrder', -1, '只有待付款的订单可以取消', -1],
+    ['confirmOrder', 1, '确认收货成功', 2],
+    ['confirmOrder', 0, '只有待收货的订单可以确认收货', 0],
+    ['confirmOrder', 2, '只有待收货的订单可以确认收货', 2],
+    ['confirmOrder', -1, '只有待收货的订单可以确认收货', -1],
+  ])('%s of an order in status %i answers %s and leaves it in %i', async (method, from, msg, to) => {
+    const customer = as(await session(phone))
+    const ctosId = legacyOrder(from)
+    expect((await customer.legacy(method, { isCtoc: 0, ctosId })).msg).toBe(msg)
+    expect((await rowsOf(customer)).find((r) => r.ctosId === ctosId)?.ctosStatus).toBe(to)
+  })
+
+  it('lists a bank-transfer order with its transfer mark, for the review button', async () => {
+    const customer = as(await session(phone))
+    const transfer = legacyOrder(0, '1')
+    const card = legacyOrder(0)
+    const rows = await rowsOf(customer)
+    expect(rows.find((r) => r.ctosId === transfer)).toMatchObject({ isShow: '1', ctosDesc: null })
+    expect(rows.find((r) => r.ctosId === card)).not.toHaveProperty('isShow')
   })
 })

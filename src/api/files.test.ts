@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getVornSrc, platformImageAddress, uploadFiles, GlobalImgUrl } from './files'
+import { getVornSrc, isPicture, platformImageAddress, uploadFiles, GlobalImgUrl } from './files'
 import { aesEncrypt } from '../platform/aes'
 import { createTestKit, encryptedConfig, readFakeCipher, testConfig, TEST_KEY_TEXT } from '../test/kit'
 import { vornConfig } from '../config'
@@ -112,4 +112,22 @@ describe('getVornSrc', () => {
     expect(platformImageAddress('https://img.test/agent', uuid)).toMatch(/^https:\/\/img\.test\/agent\?request=/)
     expect(platformImageAddress(GlobalImgUrl, 'bad')).toBe('')
   })
+})
+
+describe('isPicture', () => {
+  const blob = (type: string, bytes: number[]) => new Blob([new Uint8Array([...bytes, ...new Array(16).fill(0)])], { type })
+  const text = (s: string) => [...new TextEncoder().encode(s)]
+
+  it.each([
+    ['a PNG', true, 'image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+    ['a JPEG', true, 'image/jpeg', [0xff, 0xd8, 0xff, 0xe0]],
+    ['a GIF', true, 'image/gif', text('GIF89a')],
+    ['a WebP', true, 'image/webp', [...text('RIFF'), 0, 0, 0, 0, ...text('WEBP')]],
+    ['a BMP', true, 'image/bmp', text('BM')],
+    ['an icon', true, 'image/x-icon', [0, 0, 1, 0]],
+    ['an AVIF', true, 'image/avif', [0, 0, 0, 0x1c, ...text('ftypavif')]],
+    ['a JSON refusal sent as a picture', false, 'image/png', text('{"code":"Error"}')],
+    ['an HTML page sent as a picture', false, 'image/jpeg', text('<!DOCTYPE html>')],
+    ['a PNG sent as text', false, 'text/plain', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  ])('%s is a picture: %s', async (_name, picture, type, bytes) => expect(await isPicture(blob(type, bytes))).toBe(picture))
 })

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { callPlatform, setPlatformFeedback } from './platform'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { callPlatform, setNetworkState, setPlatformFeedback } from './platform'
 import { CACHEABLE_METHODS } from './methods/cacheable'
+import { CHANGING_METHODS } from './methods/changing'
 import { callAgent } from './agent'
 import { createMemoryStorage } from '../platform/storage'
 import { createTestKit, jsonReply, testConfig } from '../test/kit'
@@ -25,13 +26,16 @@ describe('callPlatform', () => {
     expect(ports.toast).not.toHaveBeenCalled()
   })
 
-  it('toasts a failure’s msg unless quiet, and yields the body either way', async () => {
-    const body = { code: 'Error', msg: '库存不足', data: null }
+  it.each([
+    ['a refusal', ['库存不足'], { code: 'Error', msg: '库存不足', data: null }, {}],
+    ['a refusal of a signed-in call', ['库存不足'], { code: 'Error', msg: '库存不足', data: null }, { signedIn: true }],
+    ['a quiet refusal', [], { code: 'Error', msg: '库存不足', data: null }, { quiet: true }],
+    ['a refusal without a msg', [], { code: 'Error', msg: '', data: null }, {}],
+    ['a success with a msg', [], { code: 'Success', msg: '下单成功', data: null }, {}],
+  ])('yields the body of %s and toasts %j', async (_name, toasts, body, options) => {
     const { kit, store, ports } = setup(jsonReply(body))
-    expect(await callPlatform({ method: 'm' }, {}, kit, store)).toEqual(body)
-    expect(await callPlatform({ method: 'm' }, { quiet: true }, kit, store)).toEqual(body)
-    expect(ports.toast).toHaveBeenCalledTimes(1)
-    expect(ports.toast).toHaveBeenCalledWith('库存不足')
+    expect(await callPlatform({ method: 'm' }, options, kit, store)).toEqual(body)
+    expect(ports.toast.mock.calls.map(([text]) => text)).toEqual(toasts)
   })
 
   it('yields undefined without toast when there is no reply or no body', async () => {
@@ -41,6 +45,36 @@ describe('callPlatform', () => {
       expect(await callPlatform({ method: 'm' }, {}, kit, store)).toBeUndefined()
       expect(ports.toast).not.toHaveBeenCalled()
     }
+  })
+
+  describe('offline', () => {
+    afterEach(() => setNetworkState(() => true))
+
+    it('refuses a call that changes something at once, with the notice, and sends nothing', async () => {
+      const { kit, store, ports } = setup(jsonReply({ code: 'Success', msg: '', data: {} }))
+      setNetworkState(() => false)
+      for (const method of ['addOrders', 'getPayOrder', 'addCommunityCircle', 'addAddress']) {
+        expect(await callPlatform({ method }, { signedIn: true, quiet: true }, kit, store)).toBeUndefined()
+      }
+      expect(kit.requests).toEqual([])
+      expect(ports.toast).toHaveBeenCalledTimes(4)
+      expect(ports.toast).toHaveBeenCalledWith('网络未连接，请检查网络设置')
+    })
+
+    it('still sends a read (its failure is shown where it was asked for), and a write once back online', async () => {
+      const { kit, store, ports } = setup(jsonReply({ code: 'Success', msg: '', data: {} }))
+      let online = false
+      setNetworkState(() => online)
+      await callPlatform({ method: 'getOrderListAPP' }, {}, kit, store)
+      online = true
+      await callPlatform({ method: 'addOrders' }, {}, kit, store)
+      expect(kit.requests.map((r) => (r.data as { method?: unknown }).method)).toEqual(['getOrderListAPP', 'addOrders'])
+      expect(ports.toast).not.toHaveBeenCalled()
+    })
+
+    it('never lets a changing method into the response cache list', () => {
+      expect([...CHANGING_METHODS].filter((m) => CACHEABLE_METHODS.has(m))).toEqual([])
+    })
   })
 
   describe('with the response cache on', () => {

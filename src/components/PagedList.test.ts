@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick, ref } from 'vue'
-import { usePagedList } from '@/test/framework'
+import { screen, stopPullDownRefresh, usePagedList } from '@/test/framework'
 import PagedList from './PagedList.vue'
 import PagedListHost from '@/test/PagedListHost.vue'
 
@@ -14,8 +14,9 @@ describe('PagedList', () => {
     const w = mount(PagedList<number, unknown>, { props: { list, rowKey: (row: number) => row, emptyText: '您还没有相关订单' } })
     await list.refresh()
     await flushPromises()
-    expect(w.text()).toBe('加载失败，点击重试')
-    await w.find('.paged-list__retry').trigger('click')
+    expect(w.text()).not.toContain('您还没有相关订单')
+    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    await w.find('[role="alert"] button').trigger('click')
     await flushPromises()
     expect(w.text()).toBe('您还没有相关订单')
   })
@@ -57,5 +58,73 @@ describe('PagedList', () => {
     mark.value = 'b'
     await nextTick()
     expect(w.findAll('i').map((i) => i.text())).toEqual(Array.from({ length: 70 }, (_, i) => `${i + 1}b`))
+  })
+})
+
+describe('PagedList states', () => {
+  function placed(fetchPage: (pageNum: number) => Promise<{ rows: number[]; total: number } | undefined>) {
+    screen.reset()
+    const list = usePagedList<number>({ fetchPage: (pageNum) => fetchPage(pageNum) })
+    const w = mount(PagedList<number, unknown>, {
+      props: { list, rowKey: (row: number) => row, emptyText: '您还没有相关订单' },
+      slots: { default: ({ row }: { row: number }) => h('i', String(row)) },
+    })
+    return { list, w }
+  }
+
+  it('shows a failed first page as a failure with a retry, never as the empty list', async () => {
+    const replies: ({ rows: number[]; total: number } | undefined)[] = [undefined, { rows: [], total: 0 }]
+    const { list, w } = placed(async () => replies.shift())
+    await list.refresh()
+    await flushPromises()
+    expect(w.text()).not.toContain('您还没有相关订单')
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
+    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    await w.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.find('.paged-list__empty').text()).toContain('您还没有相关订单')
+  })
+
+  it('a failed further page keeps the rows and offers the small retry under them', async () => {
+    const { list, w } = placed(async (pageNum) => (pageNum === 1 ? { rows: [1, 2], total: 20 } : undefined))
+    await list.refresh()
+    await list.reachBottom()
+    await flushPromises()
+    expect(w.findAll('i')).toHaveLength(2)
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.find('.paged-list__retry').exists()).toBe(true)
+  })
+
+  it('asks again once for a failed page when the network comes back, and not when nothing failed', async () => {
+    const fetch = vi.fn(async () => undefined as { rows: number[]; total: number } | undefined)
+    const { list } = placed(fetch)
+    await list.refresh()
+    fetch.mockResolvedValue({ rows: [1], total: 1 })
+    screen.reconnect()
+    await flushPromises()
+    screen.reconnect()
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(list.rows.value).toEqual([1])
+  })
+
+  it('a pull keeps the rows until the new first page arrives, and a pull overtaken by a newer load shows only the newer rows', async () => {
+    const held: ((r: { rows: number[]; total: number }) => void)[] = []
+    const { list, w } = placed(() => new Promise((resolve) => held.push(resolve)))
+    void list.refresh()
+    held.shift()!({ rows: [1, 2], total: 2 })
+    await flushPromises()
+    screen.pullDown()
+    await flushPromises()
+    expect(w.findAll('i').map((i) => i.text())).toEqual(['1', '2'])
+    expect(w.find('.paged-list__loading').exists()).toBe(false)
+    void list.refresh()
+    held[1]({ rows: [7], total: 1 })
+    await flushPromises()
+    held[0]({ rows: [5, 6], total: 2 })
+    await flushPromises()
+    expect(w.findAll('i').map((i) => i.text())).toEqual(['7'])
+    expect(stopPullDownRefresh).toHaveBeenCalled()
   })
 })

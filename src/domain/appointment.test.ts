@@ -24,20 +24,21 @@ describe('appointment days', () => {
 
 describe('slots and the default appointment', () => {
   it.each([
-    [0, 0, [], '2024-05-03 09:00-11:00'],
-    [8, 59, [], '2024-05-03 09:00-11:00'],
-    [9, 0, [1], '2024-05-03 11:00-13:00'],
-    [10, 30, [1], '2024-05-03 11:00-13:00'],
-    [11, 0, [1, 2], '2024-05-03 13:00-15:00'],
-    [19, 0, [1, 2, 3, 4, 5, 6], '2024-05-03 21:00-23:00'],
-    [20, 59, [1, 2, 3, 4, 5, 6], '2024-05-03 21:00-23:00'],
-    [21, 0, [1, 2, 3, 4, 5, 6, 7], '明天 09:00-11:00'],
-    [22, 30, [1, 2, 3, 4, 5, 6, 7], '明天 09:00-11:00'],
-    [23, 30, [1, 2, 3, 4, 5, 6, 7], '明天 09:00-11:00'],
-  ])('at %i:%i today disables %j and the default is %s', (h, min, disabled, fallback) => {
+    [0, 0, [], '2024-05-03 09:00-11:00', false],
+    [8, 59, [], '2024-05-03 09:00-11:00', false],
+    [9, 0, [1], '2024-05-03 11:00-13:00', false],
+    [10, 30, [1], '2024-05-03 11:00-13:00', false],
+    [11, 0, [1, 2], '2024-05-03 13:00-15:00', false],
+    [19, 0, [1, 2, 3, 4, 5, 6], '2024-05-03 21:00-23:00', false],
+    [20, 59, [1, 2, 3, 4, 5, 6], '2024-05-03 21:00-23:00', false],
+    [21, 0, [1, 2, 3, 4, 5, 6, 7], '明天 09:00-11:00', true],
+    [22, 30, [1, 2, 3, 4, 5, 6, 7], '明天 09:00-11:00', true],
+    [23, 30, [1, 2, 3, 4, 5, 6, 7], '明天 09:00-11:00', true],
+  ])('at %i:%i today disables %j, the default is %s, and nothing is left: %s', (h, min, disabled, fallback, none) => {
     const now = at(2024, 5, 3, h, min)
     expect(disabledIds(now)).toEqual(disabled)
     expect(defaultAppointment(now)).toBe(fallback)
+    expect(noSlotLeft(slotsOf(buildDays(now)[0], now))).toBe(none)
   })
 
   it('keeps every slot of tomorrow and the third day open, also late at night', () => {

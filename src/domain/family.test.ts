@@ -11,6 +11,7 @@ describe('checkFamilyForm', () => {
     [{ ctstphone: '1390000000' }, '请输入正确的手机号'],
     [{ ctstphone: '139000000011' }, '请输入正确的手机号'],
     [{ ctstphone: '1390000000a' }, '请输入正确的手机号'],
+    [{ ctstphone: '8613900000001' }, '请输入正确的手机号'],
     [{ ctstphone: '12000000000' }, undefined],
     [{ ctstname: '', password: '' }, '请输入家属姓名'],
     [{ ctstname: '名'.repeat(20) }, undefined],

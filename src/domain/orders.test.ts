@@ -8,6 +8,7 @@ import {
   getOrderStatusColor,
   getOrderStatusText,
   orderAttrs,
+  orderIcon,
   paymentTimeLeft,
   priceCaption,
   statusIcon,
@@ -142,6 +143,7 @@ describe('supplement amount', () => {
   ])('%j goes as %s', (input, sent) => expect(supplementPrice(input)).toBe(sent))
 
   it.each([
+    ['150', '150'],
     ['12.555', '12.55'],
     ['1a2', '12'],
     ['1.2.3', '1.23'],
@@ -159,6 +161,13 @@ describe('order attributes', () => {
     expect(orderAttrs({ shosAttrs: null })).toEqual({})
     expect(orderAttrs({ shosAttrs: '[1]' })).toEqual({})
   })
+
+  it.each([
+    ['a list row (JSON text)', { shosAttrs: JSON.stringify(attrs) }, 'f-1'],
+    ['a detail (an object)', { shosAttrs: attrs }, 'f-1'],
+    ['an order without a picture', { shosAttrs: { time: 't' } }, ''],
+    ['an icon that is not a text', { shosAttrs: '{"icon":7}' }, ''],
+  ])('reads the service picture of %s', (_name, order, icon) => expect(orderIcon(order)).toBe(icon))
 
   it('takes the first two facts in key order', () => {
     expect(firstFacts({ 姓名: '周师傅', 电话: '13800000002', 工号: 7 })).toEqual([

@@ -82,3 +82,24 @@ describe('feedback', () => {
     expect(await third).toBeUndefined()
   })
 })
+
+describe('feedback before its kit arrived', () => {
+  it('offline, shows the toast without the kit and does not ask for the kit, which would keep failing', async () => {
+    vi.resetModules()
+    const network = await import('./network')
+    await network.startNetworkWatch({ online: () => false, subscribe: () => () => {}, start: async () => {} })
+    const fresh = await import('./feedback')
+    vi.useFakeTimers()
+    try {
+      fresh.toast('网络未连接，请检查网络设置')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fresh.plainToast.text).toBe('网络未连接，请检查网络设置')
+      expect(kit.opened).toEqual([])
+      expect(await fresh.showModal({ content: '确定取消订单吗？' })).toBe(false)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(fresh.plainToast.text).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

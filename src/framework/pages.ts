@@ -23,7 +23,15 @@ export const loadPage: PageLoader = async (path) => {
   const file = `../${path}.vue`
   let load = startModules[file]
   if (!load) {
-    const others = await (otherModules ??= import('./otherPages').then((m) => m.pages))
+    // A failed fetch is not kept: the next try asks for the chunk again.
+    otherModules ??= import('./otherPages').then(
+      (m) => m.pages,
+      (error: unknown) => {
+        otherModules = undefined
+        throw error
+      },
+    )
+    const others = await otherModules
     load = others[file] ?? others['../pages/Placeholder.vue']
   }
   return (await load()).default

@@ -15,6 +15,7 @@ interface Hooks {
   pageScroll: ((e: ScrollEvent) => void)[]
   reachBottom: (() => void)[]
   pullDownRefresh: (() => void)[]
+  reconnect: (() => void)[]
 }
 
 type HookName = keyof Hooks
@@ -42,7 +43,7 @@ export function createScreenContext(route: RouteSettings, query: Query): ScreenC
     id: ++lastId,
     route,
     query,
-    hooks: { load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [], pullDownRefresh: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pageScroll: [], reachBottom: [], pullDownRefresh: [], reconnect: [] },
     loaded: false,
     visible: false,
     unloaded: false,
@@ -97,6 +98,22 @@ export function onReachBottom(fn: () => void): void {
 }
 export function onPullDownRefresh(fn: () => void): void {
   register('pullDownRefresh', fn)
+}
+/**
+ * The screen's pull-down refresh (where its route turns it on) runs fn; the screen's spinner stops when fn's
+ * work is done, whatever the outcome.
+ */
+export function usePullDownRefresh(fn: () => Promise<void>): void {
+  const ctx = inject(screenKey, null)
+  register('pullDownRefresh', () => {
+    void fn().finally(() => {
+      if (ctx) ctx.refreshing.value = false
+    })
+  })
+}
+/** The network came back while the screen is on top: the moment to ask again for what failed. */
+export function onReconnect(fn: () => void): void {
+  register('reconnect', fn)
 }
 
 /** The route settings of the screen the caller belongs to. */

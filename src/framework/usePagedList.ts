@@ -38,6 +38,8 @@ export interface PagedList<Row, Sel = unknown> {
   select(selection: Sel): Promise<void>
   /** Page 1 of the current selection, replacing the rows. */
   refresh(): Promise<void>
+  /** Page 1 of the current selection; the rows shown stay until its reply replaces them (pull-to-refresh). */
+  pull(): Promise<void>
   /** The next page, appended, while there is one. */
   reachBottom(): Promise<void>
   /** Asks again for what failed: the first page, or the further page. */
@@ -116,6 +118,11 @@ export function usePagedList<Row, Sel = unknown, Raw = Row>(o: PagedListOptions<
     return load('replace')
   }
 
+  function pull(): Promise<void> {
+    pageInfo.value.pageNum = 1
+    return load('replace')
+  }
+
   function retry(): Promise<void> {
     return failedMode === 'add' && rows.value.length ? reachBottom() : refresh()
   }
@@ -130,6 +137,7 @@ export function usePagedList<Row, Sel = unknown, Raw = Row>(o: PagedListOptions<
     finished,
     select,
     refresh,
+    pull,
     reachBottom,
     retry,
   }

@@ -41,6 +41,8 @@ export interface Device {
   onAppStateChange(fn: (active: boolean) => void): void
   onBackButton(fn: () => void): void
   exitApp(): void
+  /** Loads the app afresh at the address shown. */
+  reloadApp(): void
 }
 
 function webModel(userAgent: string): string {
@@ -168,6 +170,9 @@ export function createDevice(g: DeviceGlobals = {}): Device {
     exitApp() {
       if (native) void app().then((a) => a.exitApp())
     },
+    reloadApp() {
+      win().location.reload()
+    },
   }
 }
 
@@ -203,4 +208,7 @@ export function onBackButton(fn: () => void): void {
 }
 export function exitApp(): void {
   return current().exitApp()
+}
+export function reloadApp(): void {
+  return current().reloadApp()
 }

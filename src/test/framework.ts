@@ -6,6 +6,8 @@ import type { Query } from '@/framework/query'
 import { useWriteGuard as guard } from '@/framework/tapGuard'
 
 export { usePagedList, hasFurtherPage } from '@/framework/usePagedList'
+export { useLoad } from '@/framework/useLoad'
+export type { Load, LoadStatus } from '@/framework/useLoad'
 export type { PagedList, PagedListOptions, PageInfo, PageReply, LoadMode } from '@/framework/usePagedList'
 export type { Query, QueryInput } from '@/framework/query'
 export { routes, findRoute, ENTRY_ROUTE } from '@/framework/routes'
@@ -22,6 +24,7 @@ const hooks = {
   scroll: [] as ((e: ScrollEvent) => void)[],
   bottom: [] as (() => void)[],
   pullDown: [] as (() => void)[],
+  reconnect: [] as (() => void)[],
 }
 
 export const onLoad = (fn: (q: Query) => void) => void hooks.load.push(fn)
@@ -31,6 +34,8 @@ export const onUnload = (fn: () => void) => void hooks.unload.push(fn)
 export const onPageScroll = (fn: (e: ScrollEvent) => void) => void hooks.scroll.push(fn)
 export const onReachBottom = (fn: () => void) => void hooks.bottom.push(fn)
 export const onPullDownRefresh = (fn: () => void) => void hooks.pullDown.push(fn)
+export const usePullDownRefresh = (fn: () => Promise<void>) => void hooks.pullDown.push(() => void fn().finally(stopPullDownRefresh))
+export const onReconnect = (fn: () => void) => void hooks.reconnect.push(fn)
 
 export const push = vi.fn()
 export const replace = vi.fn()
@@ -61,6 +66,7 @@ export const screen = {
   scroll: (e: ScrollEvent) => hooks.scroll.forEach((fn) => fn(e)),
   reachBottom: () => hooks.bottom.forEach((fn) => fn()),
   pullDown: () => hooks.pullDown.forEach((fn) => fn()),
+  reconnect: () => hooks.reconnect.forEach((fn) => fn()),
   /** Forgets the subscriptions and the spies' calls; call it before each mount. */
   reset() {
     for (const list of Object.values(hooks)) list.length = 0

@@ -50,9 +50,6 @@ export async function getPaymentOrder(kind: PaymentKind, id: string | number): P
   return data?.main?.data ?? {}
 }
 
-export const getPayOrder = (id: string | number) => getPaymentOrder('first', id)
-export const getSupplePayOrder = (id: string | number) => getPaymentOrder('supplement', id)
-
 export interface TransferReview {
   ctosid: string
   ctosstatus: string

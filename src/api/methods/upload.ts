@@ -1,6 +1,6 @@
 import { serviceKit } from '../kit'
 import { getVornSrc, uploadFiles } from '../files'
-import { tellFailure } from '../platform'
+import { refusedOffline, tellFailure } from '../platform'
 import { storedToken } from '../session'
 import { scalePicture, type ScaledPicture } from '../../platform/pictureScale'
 
@@ -29,6 +29,7 @@ export async function uploadPicture(
   onProgress?: UploadProgress,
   scale: (path: string) => Promise<ScaledPicture | undefined> = scalePicture,
 ): Promise<string | undefined> {
+  if (refusedOffline('uploadVornFiles')) return undefined
   onProgress?.(undefined)
   const scaled = await scale(picture.path)
   if (!scaled) {

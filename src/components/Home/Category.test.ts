@@ -80,3 +80,20 @@ describe('Category', () => {
     expect(push.mock.calls).toEqual(pushed ? [pushed] : [])
   })
 })
+
+describe('Category failures', () => {
+  it('says the categories failed instead of an empty card, and a retry asks again only for what failed', async () => {
+    callPlatform.mockReset().mockImplementation(async (data: { method: string }) =>
+      data.method === 'getServiceDropAPP' ? undefined : { code: 'Success', data: { main: { tdatas: second, total: 4 } } },
+    )
+    const w = mount(Category)
+    await flushPromises()
+    expect(w.find('[role="alert"]').text()).toContain('服务分类加载失败')
+    callPlatform.mockImplementation(async () => ({ code: 'Success', data: { MainCaseTypes: first } }))
+    await w.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.text()).toContain('居家养老')
+    expect(callPlatform.mock.calls.map(([d]) => d.method)).toEqual(['getServiceDropAPP', 'getModTypes_1723719361406', 'getServiceDropAPP'])
+  })
+})

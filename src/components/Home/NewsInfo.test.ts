@@ -115,12 +115,12 @@ describe('NewsInfo', () => {
   it.each([
     ['a refused page', { code: 'Error', msg: '失败', data: null }],
     ['no reply at all', undefined],
-  ])('%s clears the loading mark and offers a retry, not the empty picture', async (_name, reply) => {
+  ])('%s clears the loading mark and shows the failure, not the empty picture', async (_name, reply) => {
     callPlatform.mockImplementation(async (data) => (data.method === 'getCommunityCircleList' ? reply : platform(data)))
     const w = await placed()
     expect(w.find('.paged-list__loading').exists()).toBe(false)
     expect(w.find('.paged-list__empty').exists()).toBe(false)
-    expect(w.find('.paged-list__retry').exists()).toBe(true)
+    expect(w.find('[role="alert"]').exists()).toBe(true)
   })
 
   it('a failed further page keeps the cards and asks for the same page again next time', async () => {

@@ -84,12 +84,13 @@ describe('signed out', () => {
 describe('signed in', () => {
   beforeEach(() => memory.set('token', 'tk'))
 
-  it('shows "暂无昵称" and nothing of the record until it arrives', async () => {
+  it('shows a skeleton, not "暂无昵称" nor a count-less family line, until the record arrives', async () => {
     api.callPlatform.mockReturnValue(new Promise(() => {}))
     const wrapper = await showScreen()
-    expect(wrapper.find('.user-center__name').text()).toBe('暂无昵称')
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂无昵称')
+    expect(wrapper.text()).not.toContain('位家庭成员加入')
     expect(wrapper.findAll('.user-center__tag')).toHaveLength(0)
-    expect(wrapper.text()).toContain('已有位家庭成员加入~')
     expect(wrapper.text()).not.toContain('我的工单')
   })
 
@@ -121,12 +122,29 @@ describe('signed in', () => {
     expect(wrapper.text().includes('我的工单')).toBe(workOrders)
   })
 
-  it('keeps the signed-in layout when the platform refuses', async () => {
-    api.callPlatform.mockResolvedValue({ code: 'Error', msg: '账号未登录，请登录', data: null })
+  it.each([
+    ['refuses', { code: 'Error', msg: '账号未登录，请登录', data: null }],
+    ['does not answer', undefined],
+  ])('keeps the signed-in layout and says the load failed when the platform %s, with a retry', async (_name, reply) => {
+    api.callPlatform.mockResolvedValue(reply)
     const wrapper = await showScreen()
-    expect(wrapper.find('.user-center__name').text()).toBe('暂无昵称')
+    expect(wrapper.find('[role="alert"]').text()).toContain('用户信息加载失败')
+    expect(wrapper.text()).not.toContain('暂无昵称')
     expect(wrapper.text()).toContain('我的家庭')
     expect(memory.has('userInfo')).toBe(false)
+    api.callPlatform.mockResolvedValue({ code: 'Success', msg: '', data: { main: record } })
+    await wrapper.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.user-center__name').text()).toBe('张三丰太 13800000001')
+  })
+
+  it('asks again for a failed record when the network comes back', async () => {
+    api.callPlatform.mockResolvedValue(undefined)
+    const wrapper = await showScreen()
+    api.callPlatform.mockResolvedValue({ code: 'Success', msg: '', data: { main: record } })
+    framework.screen.reconnect()
+    await flushPromises()
+    expect(wrapper.text()).toContain('已有3位家庭成员加入~')
   })
 
   it('reloads the avatar 2500 ms after each show, with the uuid that has arrived', async () => {

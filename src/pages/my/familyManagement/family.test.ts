@@ -45,6 +45,18 @@ describe('family screen', () => {
     expect(wrapper.findAll('.family__community').map((n) => n.text())).toEqual(Array(3).fill('所在社区：Kelvale港社区'))
   })
 
+  it('shows a skeleton while the family is on its way, and a failure with a retry (no add button) when it did not come', async () => {
+    platform.hold('getStaffFamily')
+    const wrapper = mount(FamilyManagement)
+    framework.screen.show()
+    await flushPromises()
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(wrapper.find('.family__card').exists()).toBe(false)
+    await platform.pending('getStaffFamily')[0].release(undefined)
+    expect(wrapper.find('[role="alert"]').text()).toContain('家庭成员加载失败')
+    expect(wrapper.find('.family__add').exists()).toBe(false)
+  })
+
   it('without members shows only its own card and the add button', async () => {
     const wrapper = await open([])
     expect(wrapper.findAll('.family__card')).toHaveLength(1)

@@ -59,7 +59,7 @@ describe('order detail', () => {
     platform.succeed('getOrderDetailAPP', { main: detail() })
     const w = open('customer')
     await w.vm.$nextTick()
-    expect(w.find('.order-detail__loading').text()).toBe('加载中...')
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true)
     await flushPromises()
     expect(platform.calls('getOrderDetailAPP')[0]).toEqual({ method: 'getOrderDetailAPP', mver: '1.0', ctype: 'main', eiid: '74', tbsid: '612', shosUuid: 'u9' })
     expect(w.find('.order-detail__status').text()).toBe('待完成')
@@ -72,6 +72,22 @@ describe('order detail', () => {
     await flushPromises()
     expect(device.setClipboard).toHaveBeenCalledWith('SO9')
     expect(toast).toHaveBeenCalledWith('复制成功')
+  })
+
+  it.each([
+    ['customer', 'getOrderDetailAPP', '订单详情加载失败'],
+    ['staff', 'getOrderDetailAPPOffice', '工单详情加载失败'],
+  ] as const)('a %s detail that fails to load says so, and its retry shows the order', async (side, method, text) => {
+    platform.reply(method, undefined)
+    const w = open(side)
+    await flushPromises()
+    expect(w.find('[role="alert"]').text()).toContain(text)
+    expect(w.find('.order-detail__status').exists()).toBe(false)
+    platform.succeed(method, { main: detail() })
+    await w.find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(w.find('.order-detail__who').exists()).toBe(true)
   })
 
   it.each([

@@ -56,6 +56,16 @@ describe('rows and popup', () => {
     expect(wrapper.find('.personal__popup-title').exists()).toBe(false)
   })
 
+  it('a profile that did not come shows the failure instead of empty rows, and its retry the rows', async () => {
+    platform.reply('getUserInfo', undefined)
+    const { wrapper, tap } = await open()
+    expect(wrapper.find('[role="alert"]').text()).toContain('个人信息加载失败')
+    expect(wrapper.find('.personal__row--nickname').exists()).toBe(false)
+    platform.succeed('getUserInfo', { main: record })
+    await tap('[role="alert"] button')
+    expect(wrapper.find('.personal__row--nickname .van-cell__value').text()).toBe('小林')
+  })
+
   it('opens the nickname popup after the name popup with its own words and an empty input', async () => {
     const { wrapper, tap } = await open()
     await tap('.personal__row--name')

@@ -1,0 +1,24 @@
+import { readonly, ref } from 'vue'
+import { network, type NetworkMonitor } from '../platform/network'
+
+const online = ref(true)
+let monitor: NetworkMonitor = network
+
+/** Whether the device has a network, as a reactive flag for the notice and the screen host. */
+export const networkOnline = readonly(online)
+
+export const OFFLINE_TEXT = '网络未连接，请检查网络设置'
+
+/** Follows the device's network from now on (main.ts, after mount; tests pass their own monitor). */
+export function startNetworkWatch(m: NetworkMonitor = network): Promise<void> {
+  monitor = m
+  online.value = m.online()
+  m.subscribe((on) => {
+    online.value = on
+  })
+  return m.start()
+}
+
+export function isOnline(): boolean {
+  return monitor.online()
+}
