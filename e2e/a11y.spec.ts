@@ -102,5 +102,8 @@ test('a toast is announced through a live region', async ({ page }) => {
   await signIn(page, '13800000001')
   await page.goto(`./${visit('orderDetail').address}`)
   await shown(page).getByRole('button', { name: '复制' }).tap()
-  await expect(page.locator('[aria-live="polite"]')).toHaveText(/复制/)
+  // the toast is drawn inside a polite status region, which reads it as it appears
+  const region = page.getByRole('status').filter({ has: page.locator('.van-toast') })
+  await expect(region).toHaveText(/复制/)
+  await expect(region).toHaveAttribute('aria-live', 'polite')
 })
