@@ -4,7 +4,6 @@ import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
 import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
-import { installDialogCare } from './framework/dialogs'
 import { restoreCareMode } from './framework/careMode'
 import { startNetworkWatch } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
@@ -26,7 +25,8 @@ async function start() {
   restoreCareMode()
   installTapGuard()
   createApp(App).mount('#app')
-  installDialogCare()
+  // Popups and toasts come after the first paint, and so does the care they take.
+  afterPaint(() => void import('./framework/dialogs').then((d) => d.installDialogCare()))
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
   afterPaint(() => {
     void startNetworkWatch()

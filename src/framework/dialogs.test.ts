@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ActionSheet, Popup } from 'vant'
 import { showToast } from 'vant'
-import { TOAST_REGION_ID, installDialogCare } from './dialogs'
+import { installDialogCare } from './dialogs'
+import { TOAST_REGION_ID } from './feedback'
 
 let stop: () => void
 let wrapper: VueWrapper | undefined

@@ -1,5 +1,4 @@
 import { shallowReactive } from 'vue'
-import { TOAST_REGION_ID } from './dialogs'
 import { isOnline } from './network'
 
 type Kit = typeof import('./vantFeedback')
@@ -35,6 +34,10 @@ function withKit(): Promise<Kit> {
 export function preloadFeedback(): void {
   withKit().catch(() => {})
 }
+
+/** The polite live region (made by installDialogCare) that text toasts are drawn into, so that their words are
+ *  read as they appear. */
+export const TOAST_REGION_ID = 'zt-toasts'
 
 let textToast: Closable | undefined
 let loadingToast: Loading | undefined
