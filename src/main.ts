@@ -4,6 +4,7 @@ import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
 import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute } from './framework'
 import { loadPage } from './framework/pages'
+import { installDialogCare } from './framework/dialogs'
 import { restoreCareMode } from './framework/careMode'
 import { startNetworkWatch } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
@@ -25,8 +26,7 @@ async function start() {
   restoreCareMode()
   installTapGuard()
   createApp(App).mount('#app')
-  // Popups and toasts come after the first paint, and so does the care they take.
-  afterPaint(() => void import('./framework/dialogs').then((d) => d.installDialogCare()))
+  installDialogCare()
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
   afterPaint(() => {
     void startNetworkWatch()

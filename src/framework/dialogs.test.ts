@@ -3,8 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ActionSheet, Popup } from 'vant'
 import { showToast } from 'vant'
-import { installDialogCare } from './dialogs'
-import { TOAST_REGION_ID } from './feedback'
+import { TOAST_REGION_ID, installDialogCare } from './dialogs'
 
 let stop: () => void
 let wrapper: VueWrapper | undefined

@@ -1,10 +1,11 @@
-import { TOAST_REGION_ID } from './feedback'
 import { closeTopLayer } from './layers'
 
 // The kit's popups, sheets and dialogs as assistive technology needs them: a named modal dialog that takes the
 // focus when it opens and gives it back where it was when it closes; its close mark named; toasts announced.
 
 const POPUP = '.van-popup'
+/** The polite live region that text toasts are drawn into, so that their words are read as they appear. */
+export const TOAST_REGION_ID = 'zt-toasts'
 const NAME_SOURCES = '.van-dialog__header, .van-action-sheet__description, .van-action-sheet__header, h1, h2, h3, h4, .van-picker__title'
 
 let ids = 0

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { TOAST_REGION_ID } from './dialogs'
 import { isOnline } from './network'
 
 type Kit = typeof import('./vantFeedback')
@@ -34,10 +35,6 @@ function withKit(): Promise<Kit> {
 export function preloadFeedback(): void {
   withKit().catch(() => {})
 }
-
-/** The polite live region (made by installDialogCare) that text toasts are drawn into, so that their words are
- *  read as they appear. */
-export const TOAST_REGION_ID = 'zt-toasts'
 
 let textToast: Closable | undefined
 let loadingToast: Loading | undefined
