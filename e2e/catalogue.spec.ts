@@ -188,7 +188,7 @@ test('the search screen keeps one history per origin across reloads and hands th
   await screen(page).locator('.search__box input').fill('长'.repeat(60))
   await expect(screen(page).locator('.search__box input')).toHaveValue('长'.repeat(50))
   await screen(page).locator('.search__box input').fill('100%_')
-  await screen(page).getByText('搜索', { exact: true }).tap()
+  await screen(page).getByRole('button', { name: '搜索', exact: true }).tap()
   await expect(screen(page).locator('.paged-list__empty')).toHaveText('暂无数据')
 
   await page.goto('./#/pages/search/search?pageName=myOrder')

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { countCalls, openSubmit, payButton, screen, walletSheet } from './booking-road'
+import { expectToast } from './circle-road'
 import { freshPhone, expect, test } from './fixtures'
 
 const AGENT = '/ds/api/v0/agent/getCommonAgent2'
@@ -51,7 +52,7 @@ test('"删除" of a post tapped twice removes it once and opens nothing', async 
   await page.touchscreen.tap(at.x, at.y)
   await page.waitForTimeout(120)
   await page.touchscreen.tap(at.x, at.y)
-  await expect(page.getByText('删除成功！')).toBeVisible()
+  await expectToast(page, '删除成功！')
   await page.waitForTimeout(600)
   expect(removals).toHaveLength(1)
   await expect(page.getByText('帖子不存在')).toHaveCount(0)

@@ -1,10 +1,12 @@
 // The web benchmark: Lighthouse (mobile, median of BENCH_RUNS, default 3) on home, login and the user center of
 // the development and the release build, each beside a reference app built here (a minimal Vue 3 + Vant 4 home of the same shape, scripts/anchor), the
 // JavaScript each screen asks for before its first paint, the requests per start-up stylesheet, and what a
-// news append costs at 500 cards against the first ones (median of BENCH_APPEND_RUNS runs, default 5).
+// news append costs at 500 cards against the first ones (median of BENCH_APPEND_RUNS runs, default 5), and
+// Lighthouse's accessibility score of six screens of the development build with data, signed in as a resident.
 // BENCH_LHR_DIR=dir keeps each Lighthouse report there.
 import { execFile } from 'node:child_process'
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { promisify } from 'node:util'
@@ -19,6 +21,7 @@ import { build } from 'vite'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { precompress, root, serveLocalApp } from './local-app'
 import { stubPagedMethodInPage } from './bench-stubs'
+import { seedUuid } from '../devplatform/seed/common'
 
 const run = promisify(execFile)
 const runs = Number(process.env.BENCH_RUNS || 3)
@@ -301,6 +304,82 @@ async function appendCosts(origin: string): Promise<AppendCost & { ratio: number
   }
 }
 
+interface AccessibilityScore {
+  name: string
+  score: number
+  /** the audits that failed, with how many elements each */
+  failing: string[]
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+    probe.on('error', reject)
+  })
+
+// One browser with a resident signed in (the session the e2e tests use, in the page's own storage); Lighthouse
+// joins it on its debugging port and keeps its storage, so that each screen opens with the resident's data.
+async function accessibilityScores(origin: string): Promise<AccessibilityScore[]> {
+  const service = `shgsDcId=${seedUuid('category-30312')}&shgsUuid=${seedUuid('service-2')}&name=${encodeURIComponent('家政保洁')}`
+  const screens = [
+    ['home', 'pages/home/home'],
+    ['login', 'pages/loginPage/login/login'],
+    ['user center', 'pages/userCenter/userCenter'],
+    ['service list', `pages/index/productList/productList?id=${seedUuid('category-30312')}&name=${encodeURIComponent('家政保洁')}`],
+    ['service detail', `pages/index/productDetail/productDetail?${service}`],
+    ['my orders', 'pages/my/myOrder/myOrder?tab=null'],
+  ]
+  const profile = await mkdtemp(path.join(tmpdir(), 'zentoria-a11y-'))
+  const port = await freePort()
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+  })
+  try {
+    const page = await context.newPage()
+    const reply = await page.request.post(`${origin}/dev/session?phone=13800000001`)
+    const { token } = (await reply.json()) as { token: string }
+    await page.goto(`${origin}/`)
+    await page.evaluate((token) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('phoneNumber', JSON.stringify('13800000001'))
+    }, token)
+    await page.close()
+    const scores: AccessibilityScore[] = []
+    for (const [name, route] of screens) {
+      const { stdout } = await run(
+        process.execPath,
+        [
+          path.join(root, 'node_modules/lighthouse/cli/index.js'),
+          `${origin}/#/${route}`,
+          '--quiet',
+          '--output=json',
+          '--only-categories=accessibility',
+          '--disable-storage-reset',
+          `--port=${port}`,
+        ],
+        { maxBuffer: 64 * 1024 * 1024 },
+      )
+      const lhr = JSON.parse(stdout)
+      if (process.env.BENCH_LHR_DIR) await writeFile(path.join(process.env.BENCH_LHR_DIR, `a11y-${name.replace(/ /g, '-')}-${Date.now()}.json`), stdout)
+      // a screen that sent the resident elsewhere (to sign in, say) would be scored for the wrong screen
+      if (new URL(lhr.finalDisplayedUrl).hash !== `#/${route}`) throw new Error(`${name} ended on ${lhr.finalDisplayedUrl}`)
+      const refs: { id: string; weight: number }[] = lhr.categories.accessibility.auditRefs
+      const failing = refs
+        .filter((r) => r.weight > 0 && lhr.audits[r.id].score === 0)
+        .map((r) => `${r.id} (${lhr.audits[r.id].details?.items?.length ?? 0})`)
+      scores.push({ name, score: Math.round(lhr.categories.accessibility.score * 100), failing })
+    }
+    return scores
+  } finally {
+    await context.close()
+    await rm(profile, { recursive: true, force: true })
+  }
+}
+
 const machineLoad = () => {
   const [one, five] = loadavg()
   return `load ${one.toFixed(1)} / ${five.toFixed(1)} (1 / 5 min) on ${cpus().length} cores`
@@ -338,6 +417,12 @@ if (process.env.BENCH_APPEND_ONLY !== '1') {
     await anchor.close()
   }
 }
+// BENCH_ACCESSIBILITY=0 leaves the accessibility scores out.
+let accessibility: AccessibilityScore[] = []
+if (process.env.BENCH_ACCESSIBILITY !== '0') {
+  const app = await serveLocalApp('bench')
+  accessibility = await accessibilityScores(app.platform.origin).finally(() => app.close())
+}
 let append: Awaited<ReturnType<typeof appendCosts>> | undefined
 if (process.env.BENCH_APPEND !== '0') {
   const app = await serveLocalApp('bench')
@@ -363,6 +448,10 @@ for (const { build, rows: set } of rows) {
     )
   }
 }
+if (accessibility.length) {
+  console.log('\nLighthouse 12 mobile accessibility, development build, signed in as a resident, with data:')
+  for (const a of accessibility) console.log(`  ${a.name.padEnd(16)}${String(a.score).padStart(4)}${a.failing.length ? `  failing: ${a.failing.join(', ')}` : ''}`)
+}
 if (append) {
   console.log(
     `\nNews append on home, development build (main-thread time, CPU ×4, two pages appending in turns, least of ten, median run of ${append.ratios.length} after a warm-up): ${append.first.toFixed(1)} ms over the first 10 appends (10–100 cards), ${append.last.toFixed(1)} ms over the last 10 (${grownTo + 10}–${grownTo + 100} cards): ratio ${append.ratio.toFixed(2)} (runs: ${append.ratios.map((r) => r.toFixed(2)).join(', ')})`,
@@ -371,7 +460,7 @@ if (append) {
     `  of which style and layout ${append.layoutFirst.toFixed(1)} -> ${append.layoutLast.toFixed(1)} ms, script ${append.scriptFirst.toFixed(1)} -> ${append.scriptLast.toFixed(1)} ms in that run; median ratio over the runs: style and layout ${append.layoutRatio.toFixed(2)}, script ${append.scriptRatio.toFixed(2)}`,
   )
 }
-console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2')
+console.log('targets: JS before paint ≤ 60 KB, LCP ≤ 1.8 s and ≤ the anchor\'s, one request per stylesheet, append ratio ≤ 1.2, accessibility ≥ 98')
 // The start-up targets, checked per screen of each build, so that a re-run after other work lands says plainly
 // whether they still hold (and exits with 1 when one does not).
 const missed: string[] = []
@@ -387,5 +476,6 @@ for (const { build, rows: [ref, ...screens] } of rows) {
     if (why.length) missed.push(`${build} ${r.name}: ${why.join(', ')}`)
   }
 }
-if (rows.length) console.log(missed.length ? `start-up targets NOT MET:\n  ${missed.join('\n  ')}` : 'start-up targets met on every screen of every build')
+for (const a of accessibility) if (a.score < 98) missed.push(`accessibility of ${a.name}: ${a.score}`)
+if (rows.length || accessibility.length) console.log(missed.length ? `start-up targets NOT MET:\n  ${missed.join('\n  ')}` : 'start-up targets met on every screen of every build')
 if (missed.length) process.exitCode = 1

@@ -6,6 +6,8 @@ import { startEarly } from './api/early'
 import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute, type Query } from './framework'
 import { onScreenEnter } from './framework/app'
 import { loadPage } from './framework/pages'
+import { installDialogCare } from './framework/dialogs'
+import { restoreCareMode } from './framework/careMode'
 import { isOnline, startNetworkWatch } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
@@ -31,8 +33,10 @@ async function start() {
     console.error('start-up preparation failed', error)
   }
   installRequestInterceptor({ topRoute, replace, toast })
+  restoreCareMode()
   installTapGuard()
   createApp(App).mount('#app')
+  installDialogCare()
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
   afterPaint(() => {
     void startNetworkWatch()

@@ -2,9 +2,10 @@ import { isRecord, textOf } from '../utils/values'
 import { feeRows, type TextRow } from './answeredForm'
 import { formatCents, toCents } from './format'
 
+export { ORDER_TABS, tabFromQuery, type OrderTab } from './orderTabs'
+
 export type { TextRow } from './answeredForm'
 // The list tabs live apart: the user center's shortcuts read them without the rest of the order rules.
-export { ORDER_TABS, tabFromQuery, type OrderTab } from './orderTabs'
 
 /** One action entry the platform attaches to an order. */
 export interface OrderAction {

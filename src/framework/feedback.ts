@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue'
+import { TOAST_REGION_ID } from './dialogs'
 import { isOnline } from './network'
 
 type Kit = typeof import('./vantFeedback')
@@ -57,7 +58,9 @@ export function toast(text: string, duration = 1500): void {
     (k) => {
       textToast?.close()
       hideLoadingNow()
-      textToast = k.showToast({ message, duration, forbidClick: false })
+      // inside the live region, so that a screen reader reads it as it appears (and again when it is repeated)
+      const region = document.getElementById(TOAST_REGION_ID)
+      textToast = k.showToast({ message, duration, forbidClick: false, teleport: region ?? 'body' })
     },
     () => showPlainToast(message, duration),
   )

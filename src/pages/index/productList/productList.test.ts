@@ -54,7 +54,7 @@ describe('service list', () => {
     const pending = platform.pending('getServiceListForAPP')
     await pending[5].release(success({ main: { tdatas: [row(30)], total: 1 } }))
     await pending[0].release(success({ main: { tdatas: rows(1, 10), total: 23 } }))
-    expect(wrapper.findAll('.comm-card h3').map((h) => h.text())).toEqual(['服务30'])
+    expect(wrapper.findAll('.comm-card h2').map((h) => h.text())).toEqual(['服务30'])
     expect(wrapper.find('.product-list__tab--on').text()).toBe('价格')
   })
 
