@@ -52,7 +52,10 @@ export function installDialogCare(doc: Document = document): () => void {
         const before = doc.activeElement instanceof HTMLElement && !doc.activeElement.closest(POPUP) ? doc.activeElement : null
         open.set(popup, before)
         nameDialog(popup)
-        if (!popup.contains(doc.activeElement)) popup.focus({ preventScroll: true })
+        // in a task of its own: the focus lays out the layer just drawn, which made the opening one long task
+        setTimeout(() => {
+          if (open.has(popup) && isShown(popup) && !popup.contains(doc.activeElement)) popup.focus({ preventScroll: true })
+        }, 0)
       } else if (open.has(popup) && isShown(popup)) nameDialog(popup)
     }
     for (const [popup, before] of open) {

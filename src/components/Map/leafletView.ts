@@ -19,18 +19,22 @@ export interface MapView {
   destroy(): void
 }
 
-// A light grid under the tiles: without reachable tiles the map still shows that it moves.
+// A light grid under the tiles: without reachable tiles the map still shows that it moves. Each tile draws
+// four cells of the grid (in the picker's styles): a tile per cell made the map's first draw a long task.
 class GridLayer extends L.GridLayer {
   protected override createTile(): HTMLElement {
     return L.DomUtil.create('div', 'map-grid-tile')
   }
 }
-const gridLayer = () => new GridLayer({ tileSize: 64, zIndex: 0 })
+const gridLayer = () => new GridLayer({ tileSize: 128, zIndex: 0 })
 
 export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
   const map = L.map(el, { zoomControl: false, attributionControl: false, center: [o.centre.lat, o.centre.lng], zoom: o.zoom, minZoom: 4, maxZoom: 18 })
-  gridLayer().addTo(map)
-  if (o.tileUrl) L.tileLayer(o.tileUrl, { minZoom: 4, maxZoom: 18, zIndex: 1 }).addTo(map)
+  // The layers come in a task of their own: built with the map, Leaflet's first run was one long task.
+  const layers = setTimeout(() => {
+    gridLayer().addTo(map)
+    if (o.tileUrl) L.tileLayer(o.tileUrl, { minZoom: 4, maxZoom: 18, zIndex: 1 }).addTo(map)
+  }, 0)
 
   const centre = (): MapPosition => {
     const c = map.getCenter()
@@ -53,6 +57,9 @@ export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
       }
     },
     resize: () => map.invalidateSize(),
-    destroy: () => map.remove(),
+    destroy() {
+      clearTimeout(layers)
+      map.remove()
+    },
   }
 }
