@@ -13,10 +13,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // a request of its own, under 6 KB, before the first paint: one such request costs the release build more of
 // its LCP than its bytes cost all three screens.
 const startShared = [
-  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/,
+  // (not what only the popups use: that comes with them)
+  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables(?![\\/](use-lock-scroll|on-popup-reopen|use-global-z-index))|config-provider|locale|style)[\\/])/,
   /plugin-vue:export-helper|[\\/]src[\\/]components[\\/]assets\.ts/,
   /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/,
-  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home))\.ts/,
+  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home)|framework[\\/]tap)\.ts/,
 ]
 
 /** What the bundler's chunking context tells of a module (the part used here). */
