@@ -93,7 +93,8 @@ export default defineConfig({
             { name: 'VornImage', test: /[\\/]src[\\/](platform[\\/]files\.ts|components[\\/]VornImage\.vue)/, priority: 9 },
             // The api methods go by area: every screen imports their one index, but gets only the areas it calls.
             { name: (id: string) => `api-${/[\\/]src[\\/]api[\\/]methods[\\/](\w+)\.ts$/.exec(id)?.[1]}`, test: /[\\/]src[\\/]api[\\/]methods[\\/](?!index|upload)\w+\.ts$/, priority: 8 },
-            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 7 },
+            // with the load state, which the user center draws first and the screens that draw it use the controls too
+            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]|[\\/]src[\\/]components[\\/]LoadState\.vue/, minShareCount: 2, priority: 7 },
             // the carousel before the popups: both use the kit's touch tracking, which home's first paint needs
             { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 6 },
             { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet)[\\/]/, minShareCount: 2, priority: 5.5 },
