@@ -13,8 +13,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // a request of its own, under 6 KB, before the first paint: one such request costs the release build more of
 // its LCP than its bytes cost all three screens.
 const startShared = [
-  // (not the helpers that no control of the start screens' first paint uses: they come with what does)
-  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils(?![\\/](mount-component|interceptor))|composables(?![\\/](use-(lock-scroll|global-z-index|lazy-render|scope-id|touch|visibility-change|tab-status|height)|on-popup-reopen))|config-provider|locale|style)[\\/])/,
+  // (not the helpers that no control of the start screens' first paint uses: they come with what does), and the
+  // icon's styles, which every start screen draws with (the platform picture's missing mark uses the font alone)
+  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils(?![\\/](mount-component|interceptor))|composables(?![\\/](use-(lock-scroll|global-z-index|lazy-render|scope-id|touch|visibility-change|tab-status|height)|on-popup-reopen))|config-provider|locale|style|(icon|badge)[\\/]style)[\\/])/,
   /plugin-vue:export-helper|[\\/]src[\\/]components[\\/]assets\.ts/,
   /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/,
   /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home)|framework[\\/]tap)\.ts/,
