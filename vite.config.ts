@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { iconFontAsFile, oneLodash, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
+import { dropConfigNotes, iconFontAsFile, oneLodash, preloadStartScreen, staticPageTexts } from './scripts/vite-plugins.ts'
 import { operatorTexts } from './src/config/content.ts'
 import { ENTRY_PAGE_PATH, START_PAGE_PATHS } from './src/config/entry.ts'
 import vue from '@vitejs/plugin-vue'
@@ -13,10 +13,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // a request of its own, under 6 KB, before the first paint: one such request costs the release build more of
 // its LCP than its bytes cost all three screens.
 const startShared = [
-  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils|composables|config-provider|locale|style)[\\/])/,
+  // (not the helpers that no control of the start screens' first paint uses: they come with what does), and the
+  // icon's styles, which every start screen draws with (the platform picture's missing mark uses the font alone)
+  /node_modules[\\/](@vant[\\/]|vant[\\/]es[\\/](utils(?![\\/](mount-component|interceptor))|composables(?![\\/](use-(lock-scroll|global-z-index|lazy-render|scope-id|touch|visibility-change|tab-status|height)|on-popup-reopen))|config-provider|locale|style|(icon|badge)[\\/]style)[\\/])/,
   /plugin-vue:export-helper|[\\/]src[\\/]components[\\/]assets\.ts/,
   /[\\/]src[\\/]api[\\/]methods[\\/](call|cacheable)\.ts/,
-  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home))\.ts/,
+  /[\\/]src[\\/](domain[\\/](orderTabs|phone|format)|flows[\\/]session|api[\\/]methods[\\/](account|home)|framework[\\/]tap)\.ts/,
 ]
 
 /** What the bundler's chunking context tells of a module (the part used here). */
@@ -56,6 +58,7 @@ export default defineConfig({
   base: './',
   plugins: [
     oneLodash(),
+    dropConfigNotes(),
     iconFontAsFile(),
     preloadStartScreen(ENTRY_PAGE_PATH, START_PAGE_PATHS),
     staticPageTexts(['static/privacy-policy.html'], (env) => operatorTexts((name, fallback) => env[name] || fallback)),
@@ -91,9 +94,11 @@ export default defineConfig({
             { name: 'VornImage', test: /[\\/]src[\\/](platform[\\/]files\.ts|components[\\/]VornImage\.vue)/, priority: 9 },
             // The api methods go by area: every screen imports their one index, but gets only the areas it calls.
             { name: (id: string) => `api-${/[\\/]src[\\/]api[\\/]methods[\\/](\w+)\.ts$/.exec(id)?.[1]}`, test: /[\\/]src[\\/]api[\\/]methods[\\/](?!index|upload)\w+\.ts$/, priority: 8 },
-            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]/, minShareCount: 2, priority: 7 },
-            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet)[\\/]/, minShareCount: 2, priority: 6 },
-            { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 5 },
+            // with the load state, which the user center draws first and the screens that draw it use the controls too
+            { name: 'vant-controls', test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|badge|loading|nav-bar|tag)[\\/]|[\\/]src[\\/]components[\\/]LoadState\.vue/, minShareCount: 2, priority: 7 },
+            // the carousel before the popups: both use the kit's touch tracking, which home's first paint needs
+            { name: 'vant-swipe', test: /node_modules[\\/]vant[\\/]es[\\/]swipe/, minShareCount: 2, priority: 6 },
+            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay|action-sheet)[\\/]/, minShareCount: 2, priority: 5.5 },
             { name: 'vant-checkbox', test: /node_modules[\\/]vant[\\/]es[\\/]checkbox/, minShareCount: 2, priority: 5 },
           ],
         },

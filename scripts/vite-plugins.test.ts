@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { fillPlaceholders, iconFontAsFile, screenFiles } from './vite-plugins'
+import { readFileSync } from 'node:fs'
+import { fillPlaceholders, iconFontAsFile, screenFiles, withoutNotes } from './vite-plugins'
 
 const chunk = (fileName: string, o: { imports?: string[]; css?: string[]; assets?: string[]; facade?: string; entry?: boolean; dynamic?: boolean }) => ({
   type: 'chunk',
@@ -79,5 +80,24 @@ describe('static privacy-policy page', () => {
     const filled = fillPlaceholders(html, operatorTexts((_name, fallback) => fallback))
     expect(filled).not.toMatch(/%[A-Z_]+%/)
     expect(filled).toContain('Zentoria社区服务有限公司')
+  })
+})
+
+describe('withoutNotes', () => {
+  it('takes every note out of the configuration record and leaves every setting, line for line', () => {
+    const source = readFileSync(new URL('../src/config/index.ts', import.meta.url), 'utf8')
+    const kept = withoutNotes(source).split('\n')
+    const lines = source.split('\n')
+    expect(kept).toHaveLength(lines.length)
+    lines.forEach((line, i) => {
+      // a note written over two lines or with a quote inside would stay in the bundle
+      if (/^\s*(note_\w+|ver_note):/.test(line)) expect(kept[i]).toBe('')
+      else expect(kept[i]).toBe(line)
+    })
+    expect(kept.filter((l) => /note_\w+: '|ver_note: '/.test(l))).toEqual([])
+  })
+
+  it('leaves a setting that follows a note on its own line', () => {
+    expect(withoutNotes("  a: 1,\n  note_a: 'why, it is so',\n  b: 'x',\n")).toBe("  a: 1,\n\n  b: 'x',\n")
   })
 })

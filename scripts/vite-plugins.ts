@@ -124,6 +124,27 @@ export function screenFiles(bundle: OutputBundle): Record<string, [string[], str
   return screens
 }
 
+/**
+ * The configuration record's `note_` texts (and `ver_note`) are documentation that no operation reads: the build
+ * leaves them out of the record's module, line for line, so that they are no start-up weight.
+ */
+export function dropConfigNotes(file: RegExp = /[\\/]src[\\/]config[\\/]index\.ts$/): Plugin {
+  return {
+    name: 'zentoria:drop-config-notes',
+    apply: 'build',
+    // the source as written, before the TypeScript is compiled
+    enforce: 'pre',
+    transform(code, id) {
+      if (file.test(id)) return { code: withoutNotes(code), map: null }
+    },
+  }
+}
+
+/** The source without its one-line note entries (`note_x: '…',`), each replaced by an empty line. */
+export function withoutNotes(code: string): string {
+  return code.replace(/^[ \t]*(note_\w+|ver_note): '[^'\n]*',[ \t]*$/gm, '')
+}
+
 /** Fills `%NAME%` marks in static pages copied from public/ with the texts of this installation. */
 export function fillPlaceholders(text: string, values: Record<string, string>): string {
   const escape = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

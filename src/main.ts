@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
@@ -6,9 +6,9 @@ import { startEarly } from './api/early'
 import { afterPaint, installTapGuard, launchCheck, replace, startNavigation, toast, topRoute, type Query } from './framework'
 import { onScreenEnter } from './framework/app'
 import { loadPage } from './framework/pages'
-import { installDialogCare } from './framework/dialogs'
+import { installToastRegion } from './framework/dialogs'
 import { restoreCareMode } from './framework/careMode'
-import { isOnline, startNetworkWatch } from './framework/network'
+import { isOnline, networkOnline, startNetworkWatch } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
@@ -36,7 +36,18 @@ async function start() {
   restoreCareMode()
   installTapGuard()
   createApp(App).mount('#app')
-  installDialogCare()
+  installToastRegion()
+  // The care the kit's layers get comes after the first paint, and online only: a module fetch that failed stays
+  // failed for the session, and offline no kit layer can arrive before it anyway.
+  afterPaint(() => {
+    const load = () => void import('./framework/dialogCare').then((m) => void m.installDialogCare()).catch(() => {})
+    if (isOnline()) return load()
+    const stop = watch(networkOnline, (on) => {
+      if (!on) return
+      stop()
+      load()
+    })
+  })
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
   afterPaint(() => {
     void startNetworkWatch()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getVornSrc, isPicture, platformImageAddress, uploadFiles, GlobalImgUrl } from './files'
+import { getVornSrc, isPicture, platformImageAddress, GlobalImgUrl } from './files'
+import { uploadFiles } from './fileUpload'
 import { aesEncrypt } from '../platform/aes'
 import { createTestKit, encryptedConfig, readFakeCipher, testConfig, TEST_KEY_TEXT } from '../test/kit'
 import { vornConfig } from '../config'

@@ -1,5 +1,5 @@
 export { callAgent, buildEnvelope, isEncryptedMode } from './agent'
-export { uploadFiles, getVornSrc, platformImageAddress, GlobalImgUrl, isPicture } from './files'
+export { getVornSrc, platformImageAddress, GlobalImgUrl, isPicture } from './files'
 export { installRequestInterceptor, requireSignIn, LOGIN_ROUTE, SIGN_IN_TEXT } from './request'
 export type { SignInPorts } from './request'
 export { serviceKit, prepareServiceKit, loadEncryptor } from './kit'

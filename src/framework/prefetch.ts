@@ -1,4 +1,4 @@
-// Loaded once a screen has mounted (never with the start-up code): the table and what walks it.
+// Loaded once a screen has painted (never with the start-up code): the table and what walks it.
 import type { Component } from 'vue'
 import { whenIdle, type IdleHost } from './idle'
 import { findRoute, type RoutePath } from './routes'

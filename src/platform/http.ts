@@ -34,19 +34,6 @@ export interface HttpClientOptions {
   xhr?: () => XMLHttpRequest
 }
 
-function sendWithProgress(xhr: XMLHttpRequest, method: string, url: string, header: Record<string, string>, body: FormData, signal: AbortSignal, onProgress: (sent: number, total: number) => void) {
-  return new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
-    xhr.open(method, url)
-    for (const [name, value] of Object.entries(header)) xhr.setRequestHeader(name, value)
-    xhr.upload.addEventListener('progress', (e) => e.lengthComputable && onProgress(e.loaded, e.total))
-    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: xhr.responseText }))
-    xhr.addEventListener('error', () => reject(new TypeError('upload failed')))
-    xhr.addEventListener('abort', () => reject(signal.reason ?? new Error('upload aborted')))
-    signal.addEventListener('abort', () => xhr.abort())
-    xhr.send(body)
-  })
-}
-
 function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {}
   headers.forEach((value, name) => {
@@ -72,11 +59,6 @@ function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): P
 
 function isJson(contentType: string | undefined): boolean {
   return /^application\/([\w.+-]+\+)?json\b/i.test(contentType ?? '')
-}
-
-function fileName(blob: Blob): string {
-  const ext = /^image\/(\w+)/.exec(blob.type)?.[1]?.replace('jpeg', 'jpg')
-  return ext ? `file.${ext}` : 'file'
 }
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
@@ -125,20 +107,11 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       return reply
     },
 
-    // Rejects when the file cannot be read or the server cannot be reached.
+    // Rejects when the file cannot be read or the server cannot be reached. Its code comes with the first upload:
+    // only the screens that send pictures need it, and no write is sent offline.
     async upload(o) {
-      return withTimeout(options.timeout ?? uploadTimeout, async (signal) => {
-        const blob = await (await doFetch(o.filePath, { signal })).blob()
-        const form = new FormData()
-        for (const [name, value] of Object.entries(o.formData)) form.append(name, value)
-        form.append(o.name, new File([blob], fileName(blob), { type: blob.type }))
-        const header = Object.fromEntries(Object.entries(o.header).filter(([name]) => name.toLowerCase() !== 'content-type'))
-        const method = (o.method || 'POST').toUpperCase()
-        const xhr = o.onProgress && (options.xhr ?? (typeof XMLHttpRequest === 'undefined' ? undefined : () => new XMLHttpRequest()))
-        if (xhr && o.onProgress) return sendWithProgress(xhr(), method, o.url, header, form, signal, o.onProgress)
-        const response = await doFetch(o.url, { method, headers: header, body: form, signal })
-        return { statusCode: response.status, data: await response.text() }
-      })
+      const { upload } = await import('./httpUpload')
+      return withTimeout(options.timeout ?? uploadTimeout, (signal) => upload(o, doFetch, signal, options.xhr))
     },
 
     // Rejects when the server cannot be reached; any HTTP status resolves.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const { files } = vi.hoisted(() => ({ files: { uploadFiles: vi.fn() } }))
-vi.mock('../files', () => files)
+vi.mock('../fileUpload', () => files)
 vi.mock('@/platform/storage', () => import('@/test/storage'))
 
 import { memory } from '@/test/storage'

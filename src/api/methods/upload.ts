@@ -1,5 +1,6 @@
 import { serviceKit } from '../kit'
-import { getVornSrc, uploadFiles } from '../files'
+import { getVornSrc } from '../files'
+import { uploadFiles } from '../fileUpload'
 import { refusedOffline, tellFailure } from '../platform'
 import { storedToken } from '../session'
 import { scalePicture, type ScaledPicture } from '../../platform/pictureScale'

@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
-import { usePagedList } from '@/framework'
+import { usePagedList } from '@/framework/usePagedList'
 import type { MapPosition } from '@/platform/geolocation'
 import type { MapService, PlaceRecord } from '@/platform/mapService'
 

@@ -3,16 +3,20 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ActionSheet, Popup } from 'vant'
 import { showToast } from 'vant'
-import { TOAST_REGION_ID, installDialogCare } from './dialogs'
+import { TOAST_REGION_ID, installToastRegion } from './dialogs'
+import { installDialogCare } from './dialogCare'
 
 let stop: () => void
+let stopRegion: () => void
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
+  stopRegion = installToastRegion()
   stop = installDialogCare()
 })
 afterEach(() => {
   wrapper?.unmount()
   stop()
+  stopRegion()
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
