@@ -8,7 +8,8 @@ test('in encrypted mode a post with an uploaded picture and a link is published,
   const { html } = await writePost(page, { category: '便民资讯', title, text: '加密传输也能发帖。' })
   expect(html).toMatch(/<img src="\/ds\/api\/v0\/agent\/getCommonAgent2\?request=[^"]+" alt="图像" height="auto" width="100%">/)
 
-  const card = screen(page).locator('.circle-card').first()
+  // by its title: the file's other test may publish into the same category at the same moment
+  const card = screen(page).locator('.circle-card', { hasText: title })
   await expect(card).toContainText(`便民资讯 | ${title}`)
   await card.tap()
   await expect(screen(page).locator('.detail__title')).toHaveText(`便民资讯 | ${title}`)
