@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import { installRequestInterceptor, prepareServiceKit, serviceKit } from './api'
@@ -8,7 +8,7 @@ import { onScreenEnter } from './framework/app'
 import { loadPage } from './framework/pages'
 import { installToastRegion } from './framework/dialogs'
 import { restoreCareMode } from './framework/careMode'
-import { isOnline, networkOnline, startNetworkWatch } from './framework/network'
+import { startNetworkWatch, whenOnline } from './framework/network'
 import { preloadFeedback } from './framework/feedback'
 import { initDevice } from './platform/device'
 import { hydrateStorage } from './platform/storage'
@@ -39,22 +39,13 @@ async function start() {
   installToastRegion()
   // The care the kit's layers get comes after the first paint, and online only: a module fetch that failed stays
   // failed for the session, and offline no kit layer can arrive before it anyway.
-  afterPaint(() => {
-    const load = () => void import('./framework/dialogCare').then((m) => void m.installDialogCare()).catch(() => {})
-    if (isOnline()) return load()
-    const stop = watch(networkOnline, (on) => {
-      if (!on) return
-      stop()
-      load()
-    })
-  })
+  afterPaint(() => whenOnline(() => void import('./framework/dialogCare').then((m) => void m.installDialogCare()).catch(() => {})))
   // The network plugin is no part of the first paint; the browser's own flag stands in until it answers.
   afterPaint(() => {
     void startNetworkWatch()
     preloadFeedback()
   })
-  // never offline: a module fetch that failed stays failed for the session
-  afterPaint(() => isOnline() && void import('./pages/earlyLoads').then((m) => void (earlyLoads = m.earlyLoads)).catch(() => {}))
+  afterPaint(() => whenOnline(() => void import('./pages/earlyLoads').then((m) => void (earlyLoads = m.earlyLoads)).catch(() => {})))
   void launchCheck()
   // The crypto code loads with the first call; a screen that makes none at once gets it after its first paint.
   afterPaint(() => void serviceKit.ready?.().catch(() => {}))

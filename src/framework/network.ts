@@ -1,4 +1,4 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, watch } from 'vue'
 import { network, type NetworkMonitor } from '../platform/network'
 
 const online = ref(true)
@@ -21,4 +21,17 @@ export function startNetworkWatch(m: NetworkMonitor = network): Promise<void> {
 
 export function isOnline(): boolean {
   return monitor.online()
+}
+
+/**
+ * Runs fn now when online, otherwise once the network is back: for code fetched after start-up, since a module
+ * fetch that failed stays failed for the session.
+ */
+export function whenOnline(fn: () => void): void {
+  if (isOnline()) return fn()
+  const stop = watch(online, (on) => {
+    if (!on) return
+    stop()
+    fn()
+  })
 }
